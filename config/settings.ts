@@ -1,0 +1,84 @@
+// One settings source for the app build and the development server:
+// config/settings.json (committed, no secrets), then config/settings.local.json
+// (untracked), then VARNELO_* environment variables. Secrets never live in the
+// committed file; when none is configured a throwaway demo value is generated
+// once and kept in the data folder, so build and server agree.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { dirname, join, resolve } from 'node:path';
+
+export interface Settings {
+  serverHost: string;
+  serverPort: number;
+  /** Server base URL compiled into the app; "" = the page's own origin + "/check/". */
+  appHost: string;
+  validCode: string;
+  signCodePhoneDigits: number;
+  signCodeHexChars: number;
+  androidUpdateCheck: boolean;
+  /** Android update feed; "" = the app's server + "/updates/app.update.xml". */
+  updateUrl: string;
+  dataDir: string;
+  wwwDir: string;
+  /** Password reset answers with the SMS code itself (demo without an SMS gateway). */
+  reviewMode: boolean;
+  /** Password of the demo officers (demo data only). */
+  demoPassword: string;
+  /** Secret: the token the compress-and-upload helper sends. */
+  uploadToken: string;
+}
+
+export const SECRET_KEYS = ['uploadToken'] as const;
+
+export const ROOT = resolve(__dirname, '..');
+
+function readJson(path: string): Record<string, unknown> {
+  if (!existsSync(path)) return {};
+  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+}
+
+function envName(key: string): string {
+  return 'VARNELO_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+}
+
+function coerce(sample: unknown, text: string): unknown {
+  if (typeof sample === 'number') return Number(text);
+  if (typeof sample === 'boolean') return text === 'true' || text === '1';
+  return text;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const merged: Record<string, unknown> = {
+    uploadToken: '',
+    ...readJson(join(ROOT, 'config/settings.json')),
+    ...readJson(join(ROOT, 'config/settings.local.json')),
+  };
+  for (const key of Object.keys(merged)) {
+    const value = env[envName(key)];
+    if (value !== undefined) merged[key] = coerce(merged[key], value);
+  }
+  const settings = merged as unknown as Settings;
+  settings.dataDir = resolve(ROOT, settings.dataDir);
+  settings.wwwDir = resolve(ROOT, settings.wwwDir);
+  fillDemoSecrets(settings);
+  return settings;
+}
+
+function fillDemoSecrets(settings: Settings): void {
+  const missing = SECRET_KEYS.filter((k) => !settings[k]);
+  if (!missing.length) return;
+  const file = join(settings.dataDir, 'demo-secrets.json');
+  const stored = readJson(file) as Partial<Settings>;
+  let changed = false;
+  for (const key of missing) {
+    if (!stored[key]) {
+      stored[key] = randomBytes(18).toString('base64url');
+      changed = true;
+    }
+    settings[key] = stored[key] as string;
+  }
+  if (changed) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  }
+}

@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { loadSettings } from '../config/settings';
+import { buildServer, type DevServer } from '../server/app';
+import { DEMO_OFFICERS } from '../server/modules/officers';
+
+export { expect };
+
+export interface TestServer extends DevServer {
+  url: string;
+  password: string;
+}
+
+export const OFFICERS = {
+  threeAreas: DEMO_OFFICERS[0].login,
+  oneArea: DEMO_OFFICERS[1].login,
+  noArea: DEMO_OFFICERS[2].login,
+  readOnly: DEMO_OFFICERS[3].login,
+};
+
+/** Starts a development server on a free port with a fresh in-memory database. */
+export async function startServer(): Promise<TestServer> {
+  const settings = loadSettings();
+  if (process.env['VARNELO_E2E_WWW']) settings.wwwDir = resolve(process.env['VARNELO_E2E_WWW']);
+  const dev = await buildServer({ settings, database: ':memory:' });
+  const address = await dev.app.listen({ host: '127.0.0.1', port: 0 });
+  return { ...dev, url: address + '/', password: settings.demoPassword };
+}
+
+export const test = base.extend<{ server: TestServer }>({
+  // Every test gets its own server and database, so no test sees another's writes.
+  server: async ({}, use) => {
+    const server = await startServer();
+    await use(server);
+    await server.app.close();
+  },
+});
+
+/** Opens the app (optionally at a deep link) with an empty session. */
+export async function openApp(page: Page, server: TestServer, hash = ''): Promise<void> {
+  await page.goto(server.url + (hash ? '#/' + hash : ''));
+}
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, server: TestServer, login = OFFICERS.oneArea): Promise<void> {
+  await openApp(page, server);
+  await page.locator('[data-test=account] input').fill(login);
+  await page.locator('[data-test=password] input').fill(server.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** The text of the toast now on screen. */
+export function toast(page: Page) {
+  return page.locator('ion-toast');
+}

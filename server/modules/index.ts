@@ -1,0 +1,7 @@
+import type { ServerModule } from '../protocol';
+import { boardModule } from './board';
+import { filesModule } from './files';
+import { officersModule } from './officers';
+
+/** Every server module, in seeding order (a module may seed from the ones before it). */
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule];

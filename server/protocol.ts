@@ -1,0 +1,71 @@
+import type { FastifyRequest } from 'fastify';
+import type { Store } from './store';
+import type { Officer } from './modules/officers';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Rec = Record<string, any>;
+
+export interface Envelope {
+  _MSG_: string;
+  _DATA_?: unknown;
+  _PAGE_?: { ALLNUM: number; NOWPAGE: number; SHOWNUM: number };
+  [key: string]: unknown;
+}
+
+/** A refusal the officer should read: answered as "ERROR," + message, HTTP 200. */
+export class Refusal extends Error {}
+
+export function ok(data?: unknown, extra: Rec = {}): Envelope {
+  return data === undefined ? { _MSG_: 'OK,', ...extra } : { _MSG_: 'OK,', _DATA_: data, ...extra };
+}
+
+export function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+export interface OpContext {
+  store: Store;
+  body: Rec;
+  /** The signed-in officer (always set for operations that need a session). */
+  user: Officer;
+  req: FastifyRequest;
+}
+
+export interface Operation {
+  /** Default true: the request must carry a signed-in officer's token. */
+  session?: boolean;
+  handler(ctx: OpContext): Envelope | Promise<Envelope>;
+}
+
+export interface ServerModule {
+  /** The service id, e.g. "CK_UNIT"; operations answer at /check/<name>.<action>.do. */
+  name: string;
+  /** CREATE TABLE statements, run once when the store is made. */
+  schema?: string;
+  /** Demo data, run after every module's schema exists (in module order). */
+  seed?(store: Store): void;
+  operations?: Record<string, Operation>;
+  /** Extra HTTP routes (file service, pictures, feeds). */
+  routes?(app: import('fastify').FastifyInstance, store: Store): void;
+}
+
+/** Paging from a `PageRequest`: `_PAGE_` with SHOWNUM and NOWPAGE. */
+export function paging(body: Rec, defaultSize = 10): { limit: number; offset: number; page: number } {
+  const p = (body['_PAGE_'] ?? {}) as Rec;
+  const limit = Math.min(Math.max(parseInt(p['SHOWNUM'], 10) || defaultSize, 1), 200);
+  const page = Math.max(parseInt(p['NOWPAGE'], 10) || 1, 1);
+  return { limit, offset: (page - 1) * limit, page };
+}
+
+export function pageReply(rows: unknown[], total: number, pg: { limit: number; page: number }, extra: Rec = {}): Envelope {
+  return ok(rows, { _PAGE_: { ALLNUM: total, NOWPAGE: pg.page, SHOWNUM: pg.limit }, ...extra });
+}
+
+/** Escapes LIKE wildcards so a search text is matched literally. */
+export function likeText(text: unknown): string {
+  return '%' + String(text ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+export function flag(value: unknown): boolean {
+  return value === true || value === 'true' || value === 'TRUE' || value === 1 || value === '1';
+}

@@ -1,0 +1,43 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import type { Settings } from '../config/settings';
+import type { ServerModule } from './protocol';
+
+/** Random, unguessable record ids. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** One SQLite database shared by every server module. */
+export class Store {
+  readonly db: Database.Database;
+
+  constructor(
+    readonly settings: Settings,
+    readonly modules: ServerModule[],
+    file: string | ':memory:',
+  ) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    const fresh = !this.db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='SY_META'").get();
+    this.db.exec('CREATE TABLE IF NOT EXISTS SY_META (KEY TEXT PRIMARY KEY, VALUE TEXT)');
+    for (const m of modules) if (m.schema) this.db.exec(m.schema);
+    if (fresh) {
+      this.db.transaction(() => {
+        for (const m of modules) m.seed?.(this);
+        this.db.prepare("INSERT INTO SY_META (KEY, VALUE) VALUES ('seeded', ?)").run(now());
+      })();
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

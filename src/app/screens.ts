@@ -1,0 +1,94 @@
+import type { Type } from '@angular/core';
+
+/** Every screen of the app, by area folder. */
+const AREAS: Record<string, string[]> = {
+  'change-password': ['ChangePasswordPage'],
+  'change-police': ['ChangePoliceInRecordsPage', 'ChangePoliceOutRecordsPage', 'ChangePoliceTabsPage', 'ChangeUnitPolicePage'],
+  check: ['CkeckListPage', 'CheckPage', 'SelfCheckListPage'],
+  crime: ['CrimeInfoPage', 'CrimeListPage'],
+  home: ['HomePage'],
+  house: ['HouseAddPage', 'HouseEditPage', 'HouseListPage', 'HouseLocationPage'],
+  'key-population': [
+    'KeyPopulationControlInfoPage', 'KeyPopulationControlsPage', 'KeyPopulationEditPage', 'KeyPopulationInfoPage',
+    'KeyPopulationListPage', 'KeyPopulationRecordInfoPage', 'KeyPopulationRecordsPage', 'KeyPopulationRelationInfoPage',
+    'KeyPopulationRelationsPage',
+  ],
+  login: ['LoginPage'],
+  modal: [
+    'CheckReadmeModalPage', 'ForgetPasswordModal', 'GalleryModal', 'NbUnitTypeModal', 'SelectJlxdmModal',
+    'SelectPoliceModalPage', 'SelectUnitModalPage', 'SignatureModal', 'UnitTypeModal',
+  ],
+  news: ['NewsInfoPage'],
+  notice: ['NoticeDetailPage', 'NoticeListPage', 'SendNoticeListPage', 'NoticeSendTargetSelectPage', 'NoticeSendPage', 'NoticeTabsPage'],
+  patrol: ['PatrolAttendanceListPage', 'PatrolListPage', 'PatrolStatusPage', 'PatrolUserLinePage', 'PatrolUserOfflinePage', 'PatrolUserOnlinePage'],
+  report: ['ReportDetailPage', 'ReportListPage'],
+  room: ['RoomEditUserQrPage', 'RoomEditPage', 'RoomListPage', 'RoomTabsQrPage', 'RoomTabsPage', 'RoomUserEditPage', 'RoomUserListPage'],
+  'second-hand': ['SecondHandInfoPage', 'SecondHandsPage'],
+  'standard-address': ['StandardAddressEditPage', 'StandardAddressPage'],
+  tenant: ['TenantAddQrPage', 'TenantAddPage', 'TenantEditPage', 'TenantListPage', 'TenantTabsPage'],
+  unit: ['UnitAddPage', 'UnitDetailInfoPage', 'UnitDetailPage', 'UnitEditPage', 'UnitListPage', 'UnitLocationPage'],
+  'unit-check': [
+    'UnitCheckAddPage', 'UnitCheckCorrectConfirmPage', 'UnitCheckDetailPage', 'UnitCkeckListPage', 'UnitCheckResultSendPage',
+    'UnitCheckResultPage', 'UnitCheckPage', 'UnitSelfCheckListPage', 'UnitSelfCheckPage',
+  ],
+  'unit-download-url': ['UnitDownloadUrlPage'],
+  'unit-security-building': [
+    'DetailAlarmBtnPage', 'DetailAlarmDetectPage', 'DetailBulletproffPage', 'DetailCashCounterPage', 'DetailCashSlotPage',
+    'DetailCashWallPage', 'DetailDoorPage', 'DetailGeneralPage', 'DetailNetworkPage', 'DetailOutsideWallPage',
+    'DetailVideoPage', 'DetailWindowPage', 'UnitSecurityBuildingDetailPage', 'UnitSecurityBuildingListPage',
+  ],
+  'unit-user': ['UnitUserAddPage', 'UnitUserEditPage', 'UnitUserInfoPage', 'UnitUserListPage', 'UnitUserWarningsPage'],
+  'upload-image-demo': ['UploadImageDemoPage'],
+  'user-search': ['UserInfoPage', 'UserSearchPage'],
+};
+
+/** The three screens whose segment breaks the naming rule. */
+export const SEGMENT_EXCEPTIONS: Record<string, string> = {
+  CkeckListPage: 'check-list',
+  UnitCkeckListPage: 'unit-check-list',
+  SendNoticeListPage: 'notice-send-list',
+};
+
+/**
+ * The built screens: each loads as its own chunk on first opening.
+ * A registered name without a loader is refused with a toast.
+ */
+const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
+  LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
+  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+};
+
+/** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */
+export function segmentFromName(name: string): string {
+  return name
+    .replace(/Page$/, '')
+    .replace(/(?!^)([A-Z])/g, '-$1')
+    .toLowerCase();
+}
+
+export interface ScreenEntry {
+  name: string;
+  segment: string;
+  area: string;
+  /** Where the screen's code lives: pages/<area>/<segment>. */
+  file: string;
+  load?: () => Promise<Type<unknown>>;
+}
+
+export const SCREENS: readonly ScreenEntry[] = Object.entries(AREAS).flatMap(([area, names]) =>
+  names.map((name) => {
+    const segment = SEGMENT_EXCEPTIONS[name] ?? segmentFromName(name);
+    return { name, segment, area, file: `pages/${area}/${segment}`, load: LOADERS[name] };
+  }),
+);
+
+const BY_NAME = new Map(SCREENS.map((s) => [s.name, s]));
+const BY_SEGMENT = new Map(SCREENS.map((s) => [s.segment, s]));
+
+export function screenByName(name: string): ScreenEntry | undefined {
+  return BY_NAME.get(name);
+}
+
+export function screenBySegment(segment: string): ScreenEntry | undefined {
+  return BY_SEGMENT.get(segment);
+}

@@ -1,0 +1,5 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { AppRootComponent } from './app/app-root';
+
+bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err));

@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { BUILD_SETTINGS } from './build-settings.generated';
+
+/** Server base URL: the build setting, else the serving page's own origin + "/check/". */
+export function defaultHost(): string {
+  return BUILD_SETTINGS.host || location.origin + '/check/';
+}
+
+/** Constants fixed when the app is built. */
+export const BuildConstants = {
+  get host(): string {
+    return defaultHost();
+  },
+  androidUpdateCheck: BUILD_SETTINGS.androidUpdateCheck,
+  get updateUrl(): string {
+    return BUILD_SETTINGS.updateUrl || new URL('/updates/app.update.xml', defaultHost()).href;
+  },
+  uploadToken: BUILD_SETTINGS.uploadToken,
+  validCode: BUILD_SETTINGS.validCode,
+  signCodePhoneDigits: BUILD_SETTINGS.signCodePhoneDigits,
+  signCodeHexChars: BUILD_SETTINGS.signCodeHexChars,
+};
+
+/** The framework settings every screen can read; `host` may change at run time. */
+@Injectable({ providedIn: 'root' })
+export class AppSettings {
+  mode = 'ios' as const;
+  backButtonText = '返回';
+  scrollAssist = false;
+  autoFocusAssist = false;
+  version = '2.0.0';
+  host = BuildConstants.host;
+}

@@ -1,14 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
+// Parallel local runs can keep their results apart with VARNELO_RESULTS.
+const results = process.env['VARNELO_RESULTS'] ?? 'test-results';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: `${results}/pw`,
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   timeout: 30000,
   expect: { timeout: 7000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { loadSettings } from '../config/settings';
 import { buildServer, type DevServer } from '../server/app';
 import { DEMO_OFFICERS } from '../server/modules/officers';
@@ -21,7 +22,9 @@ export const OFFICERS = {
 /** Starts a development server on a free port with a fresh in-memory database. */
 export async function startServer(): Promise<TestServer> {
   const settings = loadSettings();
-  if (process.env['VARNELO_E2E_WWW']) settings.wwwDir = resolve(process.env['VARNELO_E2E_WWW']);
+  const www = process.env['VARNELO_E2E_WWW'];
+  // `ng build --output-path=DIR` writes the app into DIR/browser.
+  if (www) settings.wwwDir = existsSync(join(www, 'browser', 'index.html')) ? resolve(www, 'browser') : resolve(www);
   const dev = await buildServer({ settings, database: ':memory:' });
   const address = await dev.app.listen({ host: '127.0.0.1', port: 0 });
   return { ...dev, url: address + '/', password: settings.demoPassword };

@@ -4,7 +4,7 @@
 // committed file; when none is configured a throwaway demo value is generated
 // once and kept in the data folder, so build and server agree.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 
 export interface Settings {
@@ -26,9 +26,31 @@ export interface Settings {
   demoPassword: string;
   /** Secret: the token the compress-and-upload helper sends. */
   uploadToken: string;
+  /** Support hotline shown under the password reset. */
+  supportHotline: string;
+  /** Folder published at /hotcodepush/www/; "" = wwwDir. */
+  hotContentDir: string;
+  /** Store identifiers written into the web-content descriptor. */
+  iosIdentifier: string;
+  androidIdentifier: string;
+  /** The Android update feed's version code and package address. */
+  androidVersionCode: number;
+  androidApkUrl: string;
+  /** The address the unit-app download QR code holds. */
+  unitAppDownloadUrl: string;
+  /** Upload address of the upload demo; "" = the server base URL + "file". */
+  uploadDemoUrl: string;
+  /** Secret: the ECDSA P-256 private key (PKCS#8, PEM or base64 DER) that signs the web content. */
+  contentSigningKey: string;
 }
 
-export const SECRET_KEYS = ['uploadToken'] as const;
+export const SECRET_KEYS = ['uploadToken', 'contentSigningKey'] as const;
+
+const DEMO_SECRET_MAKERS: Record<(typeof SECRET_KEYS)[number], () => string> = {
+  uploadToken: () => randomBytes(18).toString('base64url'),
+  contentSigningKey: () =>
+    generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
+};
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -50,6 +72,7 @@ function coerce(sample: unknown, text: string): unknown {
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const merged: Record<string, unknown> = {
     uploadToken: '',
+    contentSigningKey: '',
     ...readJson(join(ROOT, 'config/settings.json')),
     ...readJson(join(ROOT, 'config/settings.local.json')),
   };
@@ -72,7 +95,7 @@ function fillDemoSecrets(settings: Settings): void {
   let changed = false;
   for (const key of missing) {
     if (!stored[key]) {
-      stored[key] = randomBytes(18).toString('base64url');
+      stored[key] = DEMO_SECRET_MAKERS[key]();
       changed = true;
     }
     settings[key] = stored[key] as string;

@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadSettings, ROOT } from '../config/settings';
+import { publicKeyBase64 } from './sign-content';
 
 const s = loadSettings();
 const constants = {
@@ -12,6 +13,10 @@ const constants = {
   androidUpdateCheck: s.androidUpdateCheck,
   updateUrl: s.updateUrl,
   uploadToken: s.uploadToken,
+  supportHotline: s.supportHotline,
+  uploadDemoUrl: s.uploadDemoUrl,
+  // Only the public half of the content signing key goes into the app.
+  contentPublicKey: publicKeyBase64(s),
 };
 const file = join(ROOT, 'src/services/build-settings.generated.ts');
 writeFileSync(

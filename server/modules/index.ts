@@ -1,7 +1,9 @@
 import type { ServerModule } from '../protocol';
 import { boardModule } from './board';
 import { filesModule } from './files';
+import { jlxdmModule } from './jlxdm';
 import { officersModule } from './officers';
+import { standardAddressModule } from './standard-address';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, jlxdmModule, standardAddressModule];

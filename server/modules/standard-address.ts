@@ -1,0 +1,167 @@
+import type { Store } from '../store';
+import { newId, now } from '../store';
+import { flag, likeText, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { DEMO_DEPT } from './officers';
+import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
+
+/** Address levels (地址层级). */
+export const ADDRESS_LEVELS = [
+  { id: '2', name: '门牌号' },
+  { id: '3', name: '楼栋号' },
+  { id: '4', name: '单元' },
+  { id: '5', name: '单元房屋' },
+];
+
+/** The columns a save may write, in form order. */
+const FIELDS = [
+  'DZXXCD', 'FDZBM', 'FDZBM_NAME', 'XZQDM', 'XZQMC', 'XZQDM_NAME', 'XZJDDM', 'JCWDM', 'JWQMC', 'JWQDM', 'PCSMC',
+  'JLXDM', 'JLXDM_NAME', 'MLPH', 'MLPHZ', 'MLPFJM', 'LPH', 'LPHHZ', 'DYH', 'DYHHZ', 'QDZMS',
+] as const;
+
+const COLUMNS = ['MPHID', ...FIELDS, 'S_USER', 'S_ATIME'];
+
+function text(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return String(value).trim();
+}
+
+function withNames(row: Rec): Rec {
+  const level = ADDRESS_LEVELS.find((l) => l.id === String(row['DZXXCD'] ?? ''));
+  return { ...row, _PK_: row['MPHID'], DZXXCD__NAME: level?.name ?? '' };
+}
+
+function dicts(): Rec {
+  return { SQ_DZXXCD: ADDRESS_LEVELS.map((l) => ({ id: l.id, name: l.name })) };
+}
+
+function insert(store: Store, rec: Rec): void {
+  const cols = COLUMNS.join(', ');
+  const marks = COLUMNS.map(() => '?').join(', ');
+  store.db.prepare(`INSERT INTO SQ_STANDARD_ADDRESS (${cols}) VALUES (${marks})`).run(...COLUMNS.map((c) => rec[c] ?? null));
+}
+
+/** Duty areas of the seeded officers, so demo addresses fall into them. */
+function dutyAreas(store: Store): { code: string; name: string }[] {
+  const seen = new Map<string, string>();
+  const rows = store.db.prepare('SELECT USER_DEPTS FROM CK_ORG_USER').all() as { USER_DEPTS: string }[];
+  for (const r of rows) {
+    try {
+      for (const d of JSON.parse(r.USER_DEPTS || '[]')) seen.set(d.POLICE_ZRQ_CODE, d.POLICE_ZRQ_SHORT_NAME);
+    } catch {
+      // an unreadable list adds no area
+    }
+  }
+  const list = [...seen].map(([code, name]) => ({ code, name }));
+  return list.length ? list : [{ code: '', name: '' }];
+}
+
+const TOWNS = [
+  { town: '文新街道', committees: ['文鼎苑社区', '桂花城社区', '德加社区'] },
+  { town: '古荡街道', committees: ['古荡新村社区', '嘉绿苑社区'] },
+  { town: '翠苑街道', committees: ['翠苑一区社区', '翠苑二区社区', '学军社区'] },
+];
+const ESTATES = ['东部软件园', '嘉绿苑', '桂花城', '', '', '数源软件园', '', '学院新村'];
+
+function seedAddresses(store: Store): void {
+  const areas = dutyAreas(store);
+  const at = now();
+  // The first street is long, so a search for it runs over several pages.
+  DEMO_STREETS.slice(0, 14).forEach((street, s) => {
+    const plates = s === 0 ? 18 : 3 + ((s * 5) % 7);
+    const town = TOWNS[s % TOWNS.length];
+    const area = areas[s % areas.length];
+    for (let p = 1; p <= plates; p++) {
+      const number = p * (s % 2 ? 2 : 1) + (s % 3) * 10;
+      const estate = ESTATES[(s + p) % ESTATES.length];
+      const base: Rec = {
+        FDZBM: street.DM, FDZBM_NAME: street.MC, JLXDM: street.DM, JLXDM_NAME: street.MC,
+        XZQDM: DEMO_DISTRICT.code, XZQMC: DEMO_DISTRICT.name, XZQDM_NAME: DEMO_DISTRICT.text,
+        XZJDDM: town.town, JCWDM: town.committees[p % town.committees.length],
+        JWQDM: area.code, JWQMC: area.name, PCSMC: DEMO_DEPT.name,
+        MLPH: String(number), MLPHZ: '号', MLPFJM: estate, S_USER: '', S_ATIME: at,
+      };
+      const plate = DEMO_DISTRICT.text + street.MC + number + '号' + estate;
+      insert(store, { ...base, MPHID: newId(), DZXXCD: '2', QDZMS: plate });
+      if (p % 4 !== 0) continue;
+      for (let b = 1; b <= 2; b++) {
+        const building = { ...base, LPH: String(b), LPHHZ: '幢' };
+        insert(store, { ...building, MPHID: newId(), DZXXCD: '3', QDZMS: `${plate}${b}幢` });
+        if (b !== 1) continue;
+        const entrance = { ...building, DYH: '1', DYHHZ: '单元' };
+        insert(store, { ...entrance, MPHID: newId(), DZXXCD: '4', QDZMS: `${plate}${b}幢1单元` });
+        for (const room of ['101室', '102室']) {
+          insert(store, { ...entrance, MPHID: newId(), DZXXCD: '5', QDZMS: `${plate}${b}幢1单元${room}` });
+        }
+      }
+    }
+  });
+}
+
+/** The standard-address register (标准地址). */
+export const standardAddressModule: ServerModule = {
+  name: 'SQ_STANDARD_ADDRESS',
+  schema: `CREATE TABLE IF NOT EXISTS SQ_STANDARD_ADDRESS (
+    MPHID TEXT PRIMARY KEY, DZXXCD TEXT, FDZBM TEXT, FDZBM_NAME TEXT, XZQDM TEXT, XZQMC TEXT, XZQDM_NAME TEXT,
+    XZJDDM TEXT, JCWDM TEXT, JWQMC TEXT, JWQDM TEXT, PCSMC TEXT, JLXDM TEXT, JLXDM_NAME TEXT, MLPH TEXT, MLPHZ TEXT,
+    MLPFJM TEXT, LPH TEXT, LPHHZ TEXT, DYH TEXT, DYHHZ TEXT, QDZMS TEXT NOT NULL, S_USER TEXT, S_ATIME TEXT)`,
+  seed: seedAddresses,
+  operations: {
+    query: {
+      handler({ store, body }) {
+        const pg = paging(body);
+        const search = String(body['searchValue'] ?? '').trim();
+        const where = search ? "WHERE QDZMS LIKE ? ESCAPE '\\'" : '';
+        const args = search ? [likeText(search)] : [];
+        const total = (store.db.prepare(`SELECT COUNT(*) AS n FROM SQ_STANDARD_ADDRESS ${where}`).get(...args) as { n: number }).n;
+        const rows = store.db
+          .prepare(`SELECT * FROM SQ_STANDARD_ADDRESS ${where} ORDER BY rowid LIMIT ? OFFSET ?`)
+          .all(...args, pg.limit, pg.offset) as Rec[];
+        return pageReply(rows.map(withNames), total, pg);
+      },
+    },
+    byid: {
+      handler({ store, body }) {
+        const pk = String(body['_PK_'] ?? '').trim();
+        let record: Rec;
+        if (!pk) {
+          // The blank record an add form starts from.
+          record = Object.fromEntries(['MPHID', ...FIELDS].map((c) => [c, '']));
+          record['_PK_'] = '';
+        } else {
+          const row = store.db.prepare('SELECT * FROM SQ_STANDARD_ADDRESS WHERE MPHID = ?').get(pk) as Rec | undefined;
+          if (!row) refuse('标准地址不存在');
+          record = withNames(row);
+        }
+        if (flag(body['_WITH_DICT_'])) record['DICTS'] = dicts();
+        return ok(record);
+      },
+    },
+    save: {
+      handler({ store, body, user }) {
+        if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
+        const rec: Rec = {};
+        for (const f of FIELDS) rec[f] = text(body[f]);
+        if (!ADDRESS_LEVELS.some((l) => l.id === rec['DZXXCD'])) refuse('地址层级不正确');
+        if (!rec['XZQDM']) refuse('行政区必填');
+        if (!rec['MLPH']) refuse('门(楼)牌号必填');
+        if (!rec['QDZMS']) refuse('全地址名称必填');
+        rec['S_USER'] = user.USER_CODE;
+        rec['S_ATIME'] = now();
+        const pk = String(body['MPHID'] ?? body['_PK_'] ?? '').trim();
+        const existing = pk && store.db.prepare('SELECT MPHID FROM SQ_STANDARD_ADDRESS WHERE MPHID = ?').get(pk);
+        if (existing) {
+          const sets = [...FIELDS, 'S_USER', 'S_ATIME'].map((c) => `${c} = ?`).join(', ');
+          store.db
+            .prepare(`UPDATE SQ_STANDARD_ADDRESS SET ${sets} WHERE MPHID = ?`)
+            .run(...[...FIELDS, 'S_USER', 'S_ATIME'].map((c) => rec[c]), pk);
+          rec['MPHID'] = pk;
+        } else {
+          rec['MPHID'] = newId();
+          insert(store, rec);
+        }
+        const saved = store.db.prepare('SELECT * FROM SQ_STANDARD_ADDRESS WHERE MPHID = ?').get(rec['MPHID']) as Rec;
+        return ok(withNames(saved));
+      },
+    },
+  },
+};

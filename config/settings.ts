@@ -42,6 +42,11 @@ export interface Settings {
   uploadDemoUrl: string;
   /** Secret: the ECDSA P-256 private key (PKCS#8, PEM or base64 DER) that signs the web content. */
   contentSigningKey: string;
+  /** Secrets: the AMap web map's access key and security code; with both set the app draws AMap maps, else the local map. */
+  amapKey: string;
+  amapSecurityCode: string;
+  /** Tile address of the local map ("…/{z}/{x}/{y}.png"); "" = a plain background. */
+  mapTileUrl: string;
 }
 
 export const SECRET_KEYS = ['uploadToken', 'contentSigningKey'] as const;
@@ -73,6 +78,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const merged: Record<string, unknown> = {
     uploadToken: '',
     contentSigningKey: '',
+    amapKey: '',
+    amapSecurityCode: '',
     ...readJson(join(ROOT, 'config/settings.json')),
     ...readJson(join(ROOT, 'config/settings.local.json')),
   };

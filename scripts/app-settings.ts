@@ -17,6 +17,10 @@ const constants = {
   uploadDemoUrl: s.uploadDemoUrl,
   // Only the public half of the content signing key goes into the app.
   contentPublicKey: publicKeyBase64(s),
+  // The AMap key and security code are public by nature once a page loads the map.
+  amapKey: s.amapKey,
+  amapSecurityCode: s.amapSecurityCode,
+  mapTileUrl: s.mapTileUrl,
 };
 const file = join(ROOT, 'src/services/build-settings.generated.ts');
 writeFileSync(

@@ -218,7 +218,8 @@ type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<b
 function topOverlay(): Overlay | null {
   const open = Array.from(
     document.querySelectorAll<Overlay>('ion-modal, ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-select-modal'),
-  ).filter((el) => !el.classList.contains('overlay-hidden') && (el as unknown as { isOpen?: boolean }).isOpen !== false);
+  // Overlays made by a controller keep isOpen false while shown: only the hidden class tells.
+  ).filter((el) => !el.classList.contains('overlay-hidden'));
   if (!open.length) return null;
   return open.reduce((a, b) => (overlayIndex(b) > overlayIndex(a) ? b : a));
 }

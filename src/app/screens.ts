@@ -56,6 +56,7 @@ export const SEGMENT_EXCEPTIONS: Record<string, string> = {
 const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  SignatureModal: () => import('../pages/modal/signature-modal').then((m) => m.SignatureModal),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
-  add, alertCircle, arrowBack, camera, checkmark, checkmarkCircle, chevronForward, close, closeCircle, create,
+  add, alertCircle, arrowBack, arrowDown, camera, checkmark, checkmarkCircle, chevronForward, close, closeCircle, create,
   document as documentIcon, download, funnel, home, image, images, informationCircle, list, location, lockClosed,
   menu, navigate, options, person, people, refresh, search, swapHorizontal, time, trash,
 } from 'ionicons/icons';
@@ -10,7 +10,7 @@ import {
  * so `<ion-icon name="md-home">` works.
  */
 export const ICONS: Record<string, string> = {
-  add, 'alert-circle': alertCircle, 'arrow-back': arrowBack, camera, checkmark, 'checkmark-circle': checkmarkCircle,
+  add, 'alert-circle': alertCircle, 'arrow-back': arrowBack, 'arrow-down': arrowDown, camera, checkmark, 'checkmark-circle': checkmarkCircle,
   'chevron-forward': chevronForward, close, 'close-circle': closeCircle, create, document: documentIcon, download,
   funnel, home, image, images, 'information-circle': informationCircle, list, location, 'lock-closed': lockClosed,
   menu, navigate, options, person, people, refresh, search, 'swap-horizontal': swapHorizontal, time, trash,

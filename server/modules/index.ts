@@ -3,7 +3,9 @@ import { boardModule } from './board';
 import { filesModule } from './files';
 import { jlxdmModule } from './jlxdm';
 import { officersModule } from './officers';
+import { placesModule } from './places';
 import { standardAddressModule } from './standard-address';
+import { unitsModule } from './units';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, jlxdmModule, standardAddressModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, jlxdmModule, standardAddressModule, unitsModule, placesModule];

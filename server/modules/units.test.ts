@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../config/settings';
+import { buildServer, type DevServer } from '../app';
+import { DEMO_OFFICERS } from './officers';
+
+let dev: DevServer;
+const settings = loadSettings();
+
+async function call(op: string, body: unknown, token = '') {
+  const res = await dev.app.inject({
+    method: 'POST',
+    url: '/check/' + op,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token },
+    payload: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function signIn(officer = DEMO_OFFICERS[1]): Promise<string> {
+  const r = await call('CK_POLICE_USER.login.do', { id: officer.login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode });
+  return r._DATA_.USER_TOKEN;
+}
+
+const listRequest = (extra: Record<string, unknown> = {}, page = 1) => ({
+  _PAGE_: { SHOWNUM: 10, NOWPAGE: page },
+  FILTER_POLICE: true,
+  searchValue: '',
+  filterType: '',
+  sortValue: '',
+  transFilter: { BUSINESS_STATUS: ['1', '2', '3'] },
+  ...extra,
+});
+
+async function allRows(token: string, extra: Record<string, unknown> = {}) {
+  const rows: any[] = [];
+  for (let page = 1; page < 10; page++) {
+    const r = await call('CK_UNIT.query.do', listRequest({ ...extra, _PAGE_: { SHOWNUM: 10, NOWPAGE: page } }), token);
+    expect(r._MSG_).toBe('OK,');
+    rows.push(...r._DATA_);
+    if (r._DATA_.length < 10) return { rows, total: r._PAGE_.ALLNUM };
+  }
+  throw new Error('too many pages');
+}
+
+/** A valid new unit as the add form sends it: the blank record, filled in. */
+async function newUnit(token: string, extra: Record<string, unknown> = {}) {
+  const blank = (await call('CK_UNIT.byid.do', { _PK_: '', _WITH_BUILDING_DETAIL_: true, _WITH_DICT_: true }, token))._DATA_;
+  return {
+    ...blank, ID: '', _PK_: '', _ADD_: false, DISTRICT: '0', NAME: '测试便利店', ADDRESS: '文三路1号', OFFICE_PHONE: '057188888888',
+    UN_PTYPE: '03', UN_TYPE: '0301', IS_ZZBA: true, IS_NB_UNIT: false, UN_NB_PTYPE: '', UN_NB_TYPE: '', ...extra,
+  };
+}
+
+beforeEach(async () => {
+  dev = await buildServer({ settings, database: ':memory:' });
+});
+afterEach(() => dev.app.close());
+
+describe('unit list', () => {
+  it('lists only the officer\'s own units, 20 to 30 of them, over several pages, with list fields', async () => {
+    const token = await signIn();
+    const { rows, total } = await allRows(token, { transFilter: {} });
+    expect(rows.length).toBe(total);
+    expect(total).toBeGreaterThanOrEqual(20);
+    expect(total).toBeLessThanOrEqual(30);
+    expect(new Set(rows.map((r) => r.POLICE_USER))).toEqual(new Set([DEMO_OFFICERS[1].code]));
+    expect(new Set(rows.map((r) => r.UN_PTYPE)).size).toBeGreaterThan(3);
+    expect(new Set(rows.map((r) => r.BUSINESS_STATUS)).size).toBeGreaterThan(2);
+    expect(new Set(rows.map((r) => r.RANK))).toEqual(new Set(['A', 'B', 'C']));
+    expect(rows.some((r) => r.IMAGES_URL === '')).toBe(true);
+    expect(rows.some((r) => !r.LAST_CHECK_SELF)).toBe(true);
+    const withPicture = rows.find((r) => r.IMAGE)!;
+    expect(withPicture.IMAGES_URL).toBe('file/' + withPicture.IMAGE.split(',')[0]);
+    expect(withPicture).toMatchObject({
+      UN_PTYPE__NAME: expect.any(String), UN_TYPE__NAME: expect.any(String), EN_STATUS__NAME: expect.any(String),
+      BUSINESS_STATUS__NAME: expect.any(String), POLICE_NAME: DEMO_OFFICERS[1].name, S_ATIME: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
+    });
+    const picture = await dev.app.inject({ method: 'GET', url: '/check/' + withPicture.IMAGES_URL + '?act=open&size=120x120' });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+  });
+
+  it('without FILTER_POLICE lists the station\'s units', async () => {
+    const token = await signIn();
+    const own = (await call('CK_UNIT.query.do', listRequest({ transFilter: {} }), token))._PAGE_.ALLNUM;
+    const all = await call('CK_UNIT.query.do', { _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: '' }, token);
+    expect(all._PAGE_.ALLNUM).toBeGreaterThan(own);
+  });
+
+  it('searches name, address, station and officer as plain text', async () => {
+    const token = await signIn();
+    const { rows } = await allRows(token);
+    const sample = rows[3];
+    const count = async (searchValue: string) => (await call('CK_UNIT.query.do', listRequest({ searchValue }), token))._PAGE_.ALLNUM;
+    expect(await count(sample.NAME)).toBeGreaterThanOrEqual(1);
+    expect(await count(sample.ADDRESS)).toBeGreaterThanOrEqual(1);
+    expect(await count('城西派出所')).toBe(rows.length);
+    expect(await count(DEMO_OFFICERS[1].name)).toBe(rows.length);
+    for (const wild of ['%', '_', "' OR 1=1 --", '不存在的单位']) expect(await count(wild)).toBe(0);
+  });
+
+  it('filters by type and by the status lists; empty lists leave a field unrestricted', async () => {
+    const token = await signIn();
+    const { rows: everything } = await allRows(token, { transFilter: { EN_STATUS: [], BUSINESS_STATUS: [], RANK: [] } });
+    const type = everything[0].UN_TYPE;
+    const { rows: typed } = await allRows(token, { filterType: type, transFilter: {} });
+    expect(typed.length).toBe(everything.filter((r) => r.UN_TYPE === type).length);
+    const { rows: ranked } = await allRows(token, { transFilter: { RANK: ['A'], EN_STATUS: ['1', '2'], BUSINESS_STATUS: [] } });
+    expect(ranked.length).toBe(everything.filter((r) => r.RANK === 'A' && ['1', '2'].includes(r.EN_STATUS)).length);
+    const { rows: trading } = await allRows(token);
+    expect(trading.length).toBe(everything.filter((r) => ['1', '2', '3'].includes(r.BUSINESS_STATUS)).length);
+    expect(trading.length).toBeLessThan(everything.length);
+    for (const bad of [{ RANK: 'A' }, '{not json', [1]]) {
+      expect((await call('CK_UNIT.query.do', listRequest({ transFilter: bad }), token))._MSG_).toBe('ERROR,筛选条件格式错误');
+    }
+  });
+
+  it('sorts by the seven orders only', async () => {
+    const token = await signIn();
+    const cases: [string, string, 'asc' | 'desc'][] = [
+      ['LAST_CHECK_SELF DESC', 'LAST_CHECK_SELF', 'desc'],
+      ['LAST_CHECK DESC', 'LAST_CHECK', 'desc'],
+      ['S_ATIME ASC', 'S_ATIME', 'asc'],
+      ['S_ATIME DESC', 'S_ATIME', 'desc'],
+      ['S_MTIME ASC', 'S_MTIME', 'asc'],
+      ['S_MTIME DESC', 'S_MTIME', 'desc'],
+    ];
+    for (const [sortValue, field, dir] of cases) {
+      const { rows } = await allRows(token, { sortValue });
+      const dated = rows.map((r) => r[field]).filter(Boolean);
+      const sorted = [...dated].sort();
+      expect(dated, sortValue).toEqual(dir === 'asc' ? sorted : sorted.reverse());
+      // Units without the date come last.
+      expect(rows.slice(dated.length).every((r) => !r[field]), sortValue).toBe(true);
+    }
+    expect((await call('CK_UNIT.query.do', listRequest({ sortValue: '' }), token))._MSG_).toBe('OK,');
+    for (const bad of ['NAME', 'S_ATIME DESC; DROP TABLE CK_UNIT', 'rowid']) {
+      expect((await call('CK_UNIT.query.do', listRequest({ sortValue: bad }), token))._MSG_).toBe('ERROR,不支持的排序方式');
+    }
+  });
+});
+
+describe('unit read', () => {
+  it('reads the form record with dictionaries and picture lists, and the hub record with counters', async () => {
+    const token = await signIn();
+    const { rows } = await allRows(token);
+    const id = rows[0].ID;
+    const full = (await call('CK_UNIT.byid.do', { _PK_: id, _WITH_BUILDING_DETAIL_: true, _WITH_DICT_: true }, token))._DATA_;
+    expect(full).toMatchObject({ ID: id, _PK_: id, NAME: rows[0].NAME, UN_TYPE__NAME: expect.any(String) });
+    expect(full.DICTS.CK_EN_NATURE[0]).toEqual({ id: expect.any(String), name: expect.any(String) });
+    expect(full.DICTS.CK_BUSINESS_STATUS.map((d: any) => d.id)).toEqual(['1', '2', '3', '4']);
+    for (const set of ['LICENSE_PICS', 'CERT_PICS', 'FLOOR_PICS']) expect(Array.isArray(full[set])).toBe(true);
+    expect(full.CHECK_ALL).toBeUndefined();
+
+    const hub = (await call('CK_UNIT.byid.do', { _PK_: id, _DETAIL_: true, _WITH_BUILDING_DETAIL_: '' }, token))._DATA_;
+    expect(hub).toMatchObject({ CHECK_ALL: expect.any(Number), USER_ALL: expect.any(Number), POLICE_USER: DEMO_OFFICERS[1].code });
+    expect(['true', 'false']).toContain(hub._SECURITY_SHOW_);
+    expect(['true', 'false']).toContain(hub._TENANT_SHOW_);
+    expect(hub.DICTS).toBeUndefined();
+  });
+
+  it('gives a blank record with dictionaries for an empty key, and refuses unknown or other stations\' units', async () => {
+    const token = await signIn();
+    const blank = await call('CK_UNIT.byid.do', { _PK_: '', _WITH_DICT_: true }, token);
+    expect(blank._DATA_).toMatchObject({ ID: '', NAME: '', LICENSE_PICS: [] });
+    expect(blank._DATA_.DICTS.CK_EN_NATURE.length).toBeGreaterThan(0);
+    expect((await call('CK_UNIT.byid.do', { _PK_: 'nope' }, token))._MSG_).toBe('ERROR,单位不存在');
+    const other = (await allRows(token)).rows[0].ID;
+    dev.store.db.prepare("UPDATE CK_UNIT SET PCS_CODE = 'elsewhere' WHERE ID = ?").run(other);
+    expect((await call('CK_UNIT.byid.do', { _PK_: other }, token))._MSG_).toBe('ERROR,单位不存在');
+  });
+});
+
+describe('unit save', () => {
+  it('creates when the id is empty whatever _ADD_ says, stores unit columns only, and then updates the same unit', async () => {
+    const token = await signIn();
+    const before = (await call('CK_UNIT.query.do', listRequest(), token))._PAGE_.ALLNUM;
+    const record = await newUnit(token, { RANK: 'A', CHECK_ALL: 99, UN_TYPE__NAME: '假名', src: 'x', POLICE_USER: 'P9999' });
+    const created = await call('CK_UNIT.save.do', record, token);
+    expect(created._MSG_).toBe('OK,');
+    const unit = created._DATA_;
+    expect(unit.ID).toMatch(/^[0-9a-f]{24}$/);
+    expect(unit).toMatchObject({
+      NAME: '测试便利店', IS_ZZBA: 1, IS_NB_UNIT: 0, POLICE_USER: DEMO_OFFICERS[1].code, UN_TYPE__NAME: '便利店',
+      BUSINESS_STATUS: '1', RANK: null, DISTRICT: '0',
+    });
+    expect(unit.DICTS).toBeDefined();
+    expect((await call('CK_UNIT.query.do', listRequest(), token))._PAGE_.ALLNUM).toBe(before + 1);
+
+    // The record goes back whole, as the form holds it, with `_ADD_` false again.
+    const again = await call('CK_UNIT.save.do', { ...unit, _ADD_: false, NAME: '测试便利店(改)', IS_ZZBA: false,
+      LICENSE_PICS: [{ FILE_ID: 'f1', src: 'http://x/file/f1' }, { FILE_ID: 'f2' }] }, token);
+    expect(again._DATA_).toMatchObject({ ID: unit.ID, NAME: '测试便利店(改)', IS_ZZBA: 0 });
+    expect(again._DATA_.LICENSE_PICS).toEqual([{ FILE_ID: 'f1', _PK_: 'f1' }, { FILE_ID: 'f2', _PK_: 'f2' }]);
+    expect((await call('CK_UNIT.query.do', listRequest(), token))._PAGE_.ALLNUM).toBe(before + 1);
+    const stored = dev.store.db.prepare('SELECT CHECK_ALL, IS_ZZBA FROM CK_UNIT WHERE ID = ?').get(unit.ID);
+    expect(stored).toEqual({ CHECK_ALL: 0, IS_ZZBA: 0 });
+  });
+
+  it('keeps stored fields the request leaves out', async () => {
+    const token = await signIn();
+    const id = (await allRows(token)).rows[0].ID;
+    const full = (await call('CK_UNIT.byid.do', { _PK_: id, _WITH_DICT_: true }, token))._DATA_;
+    const r = await call('CK_UNIT.save.do', { ID: id, _PK_: id, REMARK: '新备注' }, token);
+    expect(r._DATA_).toMatchObject({ NAME: full.NAME, ADDRESS: full.ADDRESS, UN_TYPE: full.UN_TYPE, REMARK: '新备注' });
+  });
+
+  it('refuses what it must', async () => {
+    const token = await signIn();
+    const someoneElses = (await call('CK_UNIT.query.do', { _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: DEMO_OFFICERS[0].name }, token))._DATA_[0];
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['no name', { NAME: '' }, '场所名称必填'],
+      ['no address', { ADDRESS: ' ' }, '场所地址必填'],
+      ['bad phone', { OFFICE_PHONE: '0571-1' }, '电话格式不正确'],
+      ['no type', { UN_PTYPE: '', UN_TYPE: '' }, '场所类型不正确'],
+      ['child of another parent', { UN_PTYPE: '01', UN_TYPE: '0301' }, '场所类型不正确'],
+      ['unknown id', { ID: 'nope', _PK_: 'nope' }, '单位不存在'],
+      ['another officer\'s unit', { ID: someoneElses.ID, _PK_: someoneElses.ID }, '只能修改自己负责的单位'],
+      ['a record in a text field', { NAME: { a: 1 } }, '字段格式错误：NAME'],
+    ];
+    for (const [what, change, message] of cases) {
+      expect((await call('CK_UNIT.save.do', await newUnit(token, change), token))._MSG_, what).toBe('ERROR,' + message);
+    }
+    const readOnly = await signIn(DEMO_OFFICERS[3]);
+    expect((await call('CK_UNIT.save.do', await newUnit(readOnly), readOnly))._MSG_).toBe('ERROR,只读账号不能保存');
+    expect((await call('CK_UNIT.save.do', await newUnit(token)))._MSG_).toMatch(/^ERROR,/);
+  });
+});
+
+describe('dictionaries', () => {
+  it('answers each field id with its dictionary; unit types align with their parents position by position', async () => {
+    const token = await signIn();
+    const types = (await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'CK_EN_PTYPE,CK_EN_TYPE_NEW', FIELD_ID: 'CK_EN_PTYPE,CK_EN_TYPE_NEW' }, token))._DATA_;
+    expect(types.CK_EN_PTYPE.length).toBe(types.CK_EN_TYPE_NEW.length);
+    types.CK_EN_PTYPE.forEach((p: any, i: number) => {
+      expect(types.CK_EN_TYPE_NEW[i]).toMatchObject({ ID: p.ID, NAME: p.NAME });
+      expect(types.CK_EN_TYPE_NEW[i].CHILD.length).toBeGreaterThan(0);
+    });
+    const nb = (await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'CK_UNIT_NB_TYPE', FIELD_ID: 'CK_UNIT_NB_TYPE' }, token))._DATA_;
+    expect(nb.CK_UNIT_NB_TYPE[0].CHILD[0]).toEqual({ ID: expect.any(String), NAME: expect.any(String) });
+    const list = (await call('CK_UNIT.getDictDatas.do', {
+      DICT_ID: 'CK_EN_PTYPE,CK_EN_STATUS,CK_EN_RANK,CK_BUSINESS_STATUS', FIELD_ID: 'UN_PTYPE,EN_STATUS,RANK,BUSINESS_STATUS',
+    }, token))._DATA_;
+    expect(Object.keys(list)).toEqual(['UN_PTYPE', 'EN_STATUS', 'RANK', 'BUSINESS_STATUS']);
+    expect(list.RANK.map((d: any) => d.ID)).toEqual(['A', 'B', 'C']);
+    expect(list.EN_STATUS[0]).toEqual({ ID: '1', NAME: '合格' });
+    expect((await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'NOPE', FIELD_ID: 'X' }, token))._MSG_).toBe('ERROR,未知的字典：NOPE');
+    expect((await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'CK_EN_RANK,CK_EN_STATUS', FIELD_ID: 'RANK' }, token))._MSG_).toBe('ERROR,字典参数不正确');
+  });
+});

@@ -1,0 +1,447 @@
+import type { Store } from '../store';
+import { newId } from '../store';
+import { demoPicture } from '../demo/png';
+import { flag, likeText, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import type { Officer } from './officers';
+import { DEMO_OFFICERS } from './officers';
+import { saveFile } from './files';
+import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
+
+export interface DictItem {
+  ID: string;
+  NAME: string;
+  CHILD?: DictItem[];
+}
+
+const item = (ID: string, NAME: string, CHILD?: DictItem[]): DictItem => (CHILD ? { ID, NAME, CHILD } : { ID, NAME });
+
+/** Unit types: parents (CK_EN_PTYPE) and, position by position, their children (CK_EN_TYPE_NEW). */
+const UNIT_TYPES: DictItem[] = [
+  item('01', '特种行业', [item('0101', '旅馆业'), item('0102', '典当业'), item('0103', '印章刻制业'), item('0104', '旧货业')]),
+  item('02', '公共娱乐场所', [item('0201', '歌舞娱乐'), item('0202', '网吧'), item('0203', '洗浴足浴')]),
+  item('03', '商贸服务', [item('0301', '便利店'), item('0302', '超市'), item('0303', '餐饮店'), item('0304', '美容美发')]),
+  item('04', '危险物品', [item('0401', '加油站'), item('0402', '烟花爆竹'), item('0403', '危化品仓储')]),
+  item('05', '教育医疗', [item('0501', '学校'), item('0502', '幼儿园'), item('0503', '医院'), item('0504', '诊所')]),
+  item('06', '企事业单位', [item('0601', '企业'), item('0602', '物流快递'), item('0603', '金融网点')]),
+];
+
+/** Key internal-security unit types, a tree of its own. */
+const NB_TYPES: DictItem[] = [
+  item('1', '党政机关', [item('11', '党委机关'), item('12', '政府机关')]),
+  item('2', '金融单位', [item('21', '银行'), item('22', '证券保险')]),
+  item('3', '能源单位', [item('31', '电力'), item('32', '燃气'), item('33', '供水')]),
+  item('4', '文教卫生', [item('41', '高等院校'), item('42', '三级医院')]),
+  item('5', '交通通信', [item('51', '通信枢纽'), item('52', '交通枢纽')]),
+];
+
+export const DICTIONARIES: Record<string, DictItem[]> = {
+  CK_EN_PTYPE: UNIT_TYPES.map((p) => item(p.ID, p.NAME)),
+  CK_EN_TYPE_NEW: UNIT_TYPES,
+  CK_UNIT_NB_TYPE: NB_TYPES,
+  CK_EN_STATUS: [item('1', '合格'), item('2', '不合格'), item('3', '待整改'), item('4', '未检查')],
+  CK_EN_RANK: [item('A', 'A'), item('B', 'B'), item('C', 'C')],
+  CK_BUSINESS_STATUS: [item('1', '正常营业'), item('2', '停业整顿'), item('3', '歇业'), item('4', '已注销')],
+  CK_EN_NATURE: [item('1', '国有'), item('2', '集体'), item('3', '私营'), item('4', '个体'), item('5', '外资'), item('6', '合资')],
+};
+
+/** The flat dictionaries a record read carries as DICTS. */
+const RECORD_DICTS = ['CK_EN_NATURE', 'CK_BUSINESS_STATUS', 'CK_EN_PTYPE', 'CK_EN_STATUS', 'CK_EN_RANK'];
+
+/** The coded fields and the dictionary behind each, for the __NAME fields. */
+const CODED: [field: string, dict: string][] = [
+  ['UN_PTYPE', 'CK_EN_PTYPE'],
+  ['UN_NATURE', 'CK_EN_NATURE'],
+  ['BUSINESS_STATUS', 'CK_BUSINESS_STATUS'],
+  ['RANK', 'CK_EN_RANK'],
+  ['EN_STATUS', 'CK_EN_STATUS'],
+];
+
+function nameIn(list: DictItem[], id: unknown): string {
+  return list.find((d) => d.ID === String(id ?? ''))?.NAME ?? '';
+}
+
+function childName(tree: DictItem[], parent: unknown, child: unknown): string {
+  const p = tree.find((d) => d.ID === String(parent ?? ''));
+  return nameIn(p?.CHILD ?? [], child);
+}
+
+/** The columns the unit form writes. */
+const FORM_FIELDS = [
+  'NAME', 'DETAIL_ADDRESS', 'ADCODE', 'ADDRESS', 'MPHID', 'ADDRESS_LNG', 'ADDRESS_LAT', 'OFFICE_PHONE',
+  'UN_PTYPE', 'UN_TYPE', 'IS_NB_UNIT', 'UN_NB_PTYPE', 'UN_NB_TYPE', 'UN_NATURE', 'BUSINESS_STATUS', 'BUSINESS_SCOPE',
+  'IS_ZZBA', 'BUILD_AREA', 'CENGSHU', 'BUILD_HEIGHT', 'START_TIME', 'END_TIME', 'REMARK', 'IMAGE',
+  'LICENSE_PICS', 'CERT_PICS', 'FLOOR_PICS', 'DISTRICT',
+] as const;
+
+const YES_NO = new Set(['IS_NB_UNIT', 'IS_ZZBA']);
+const PICTURE_SETS = ['LICENSE_PICS', 'CERT_PICS', 'FLOOR_PICS'];
+
+/** Computed elsewhere (checks, unit users, security building, tenants); the demo keeps them on the unit. */
+const COUNTERS = [
+  'CHECK_ALL', 'CHECK_INVALID', 'CHECK_LATEST_STATUS', 'CHECK_SELF_ALL', 'CHECK_SELF_THREE_MONTH', 'USER_ALL',
+  'USER_MODIFY', 'SECURITY_FIN_COUNT', 'SECURITY_UNFIN_COUNT', 'TENANT_COUNT',
+];
+
+const COLUMNS = [
+  'ID', ...FORM_FIELDS, 'RANK', 'EN_STATUS', 'POLICE_USER', 'PCS_CODE', 'PCS_NAME', 'LAW_NAME', 'OWNER_NAME', 'SEC_NAME',
+  'LAST_CHECK', 'LAST_CHECK_SELF', 'USER_COUNT', 'COUNT_USER', ...COUNTERS, 'SECURITY_SHOW', 'TENANT_SHOW',
+  'S_ATIME', 'S_MTIME',
+];
+
+/** Sort orders the list offers, and nothing else reaches ORDER BY. */
+const SORTS: Record<string, string> = {
+  '': 'u.S_ATIME DESC, u.rowid DESC',
+  'LAST_CHECK_SELF DESC': 'u.LAST_CHECK_SELF IS NULL, u.LAST_CHECK_SELF DESC, u.rowid',
+  'LAST_CHECK DESC': 'u.LAST_CHECK IS NULL, u.LAST_CHECK DESC, u.rowid',
+  'S_ATIME ASC': 'u.S_ATIME ASC, u.rowid',
+  'S_ATIME DESC': 'u.S_ATIME DESC, u.rowid DESC',
+  'S_MTIME ASC': 'u.S_MTIME IS NULL, u.S_MTIME ASC, u.rowid',
+  'S_MTIME DESC': 'u.S_MTIME IS NULL, u.S_MTIME DESC, u.rowid',
+};
+
+const STATUS_FILTERS = ['EN_STATUS', 'BUSINESS_STATUS', 'RANK'];
+
+function stamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function fileIdOf(image: unknown): string {
+  const text = String(image ?? '');
+  const i = text.indexOf(',');
+  return i > 0 ? text.slice(0, i) : '';
+}
+
+function pictureList(text: unknown): Rec[] {
+  let ids: unknown = [];
+  try {
+    ids = JSON.parse(String(text || '[]'));
+  } catch {
+    ids = [];
+  }
+  return (Array.isArray(ids) ? ids : []).map((id) => ({ FILE_ID: String(id), _PK_: String(id) }));
+}
+
+/** A stored row as the app reads it: display names, picture lists, yes/no as 1/0. */
+function present(row: Rec): Rec {
+  const rec: Rec = { ...row, _PK_: row['ID'] };
+  for (const [field, dict] of CODED) rec[field + '__NAME'] = nameIn(DICTIONARIES[dict], row[field]);
+  rec['UN_TYPE__NAME'] = childName(UNIT_TYPES, row['UN_PTYPE'], row['UN_TYPE']);
+  rec['UN_NB_TYPE__NAME'] = childName(NB_TYPES, row['UN_NB_PTYPE'], row['UN_NB_TYPE']);
+  const fileId = fileIdOf(row['IMAGE']);
+  rec['IMAGES_URL'] = fileId ? 'file/' + fileId : '';
+  for (const set of PICTURE_SETS) rec[set] = pictureList(row[set]);
+  for (const c of COUNTERS) delete rec[c];
+  delete rec['SECURITY_SHOW'];
+  delete rec['TENANT_SHOW'];
+  delete rec['PCS_CODE'];
+  return rec;
+}
+
+function dictsOf(): Rec {
+  return Object.fromEntries(RECORD_DICTS.map((d) => [d, DICTIONARIES[d].map((e) => ({ id: e.ID, name: e.NAME }))]));
+}
+
+const SELECT = `SELECT u.*, o.USER_NAME AS POLICE_NAME FROM CK_UNIT u LEFT JOIN CK_ORG_USER o ON o.USER_CODE = u.POLICE_USER`;
+
+/** A unit the officer may see: one of his station's. */
+export function visibleUnit(store: Store, user: Officer, id: string): Rec | undefined {
+  return store.db.prepare(`${SELECT} WHERE u.ID = ? AND u.PCS_CODE = ?`).get(id, user.DEPT_CODE) as Rec | undefined;
+}
+
+/** Hands a unit to another responsible officer (the transfers keep the record of it). */
+export function setUnitPolice(store: Store, unitId: string, userCode: string): void {
+  store.db.prepare('UPDATE CK_UNIT SET POLICE_USER = ?, S_MTIME = ? WHERE ID = ?').run(userCode, stamp(new Date()), unitId);
+}
+
+function statusFilter(value: unknown): { sql: string[]; args: string[] } {
+  let filter = value;
+  if (typeof filter === 'string') {
+    try {
+      filter = filter.trim() ? JSON.parse(filter) : {};
+    } catch {
+      refuse('筛选条件格式错误');
+    }
+  }
+  if (filter === undefined || filter === null) return { sql: [], args: [] };
+  if (typeof filter !== 'object' || Array.isArray(filter)) refuse('筛选条件格式错误');
+  const sql: string[] = [];
+  const args: string[] = [];
+  for (const key of STATUS_FILTERS) {
+    const list = (filter as Rec)[key];
+    if (list === undefined || list === null) continue;
+    if (!Array.isArray(list)) refuse('筛选条件格式错误');
+    if (!list.length) continue;
+    sql.push(`u.${key} IN (${list.map(() => '?').join(', ')})`);
+    args.push(...list.map((v) => String(v)));
+  }
+  return { sql, args };
+}
+
+function query(store: Store, user: Officer, body: Rec) {
+  const pg = paging(body);
+  const where = ['u.PCS_CODE = ?'];
+  const args: unknown[] = [user.DEPT_CODE];
+  if (flag(body['FILTER_POLICE'])) {
+    where.push('u.POLICE_USER = ?');
+    args.push(user.USER_CODE);
+  }
+  const search = String(body['searchValue'] ?? '').trim();
+  if (search) {
+    where.push(`(u.NAME LIKE ? ESCAPE '\\' OR u.ADDRESS LIKE ? ESCAPE '\\' OR u.PCS_NAME LIKE ? ESCAPE '\\' OR o.USER_NAME LIKE ? ESCAPE '\\')`);
+    const like = likeText(search);
+    args.push(like, like, like, like);
+  }
+  const type = String(body['filterType'] ?? '').trim();
+  if (type) {
+    where.push('u.UN_TYPE = ?');
+    args.push(type);
+  }
+  const status = statusFilter(body['transFilter']);
+  where.push(...status.sql);
+  args.push(...status.args);
+  const sortValue = String(body['sortValue'] ?? '').trim();
+  const order = SORTS[sortValue];
+  if (!order) refuse('不支持的排序方式');
+  const from = `FROM CK_UNIT u LEFT JOIN CK_ORG_USER o ON o.USER_CODE = u.POLICE_USER WHERE ${where.join(' AND ')}`;
+  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
+  const rows = store.db
+    .prepare(`SELECT u.*, o.USER_NAME AS POLICE_NAME ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...args, pg.limit, pg.offset) as Rec[];
+  return pageReply(rows.map(present), total, pg);
+}
+
+function blankRecord(): Rec {
+  const rec: Rec = Object.fromEntries(
+    ['ID', ...FORM_FIELDS, 'RANK', 'EN_STATUS', 'POLICE_USER', 'POLICE_NAME', 'LAW_NAME', 'OWNER_NAME', 'SEC_NAME'].map((c) => [c, '']),
+  );
+  for (const set of PICTURE_SETS) rec[set] = [];
+  rec['_PK_'] = '';
+  return rec;
+}
+
+function byid(store: Store, user: Officer, body: Rec) {
+  const pk = String(body['_PK_'] ?? '').trim();
+  let rec: Rec;
+  if (!pk) {
+    rec = blankRecord();
+  } else {
+    const row = visibleUnit(store, user, pk);
+    if (!row) refuse('单位不存在');
+    rec = present(row);
+    if (flag(body['_DETAIL_'])) {
+      for (const c of COUNTERS) rec[c] = row[c] ?? '';
+      rec['_SECURITY_SHOW_'] = row['SECURITY_SHOW'] ? 'true' : 'false';
+      rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
+    }
+  }
+  if (flag(body['_WITH_DICT_'])) rec['DICTS'] = dictsOf();
+  return ok(rec);
+}
+
+/** A form value as stored: texts trimmed, "" as no value, yes/no as 1/0, picture sets as their file ids. */
+function column(field: string, value: unknown): unknown {
+  if (YES_NO.has(field)) return flag(value) ? 1 : 0;
+  if (PICTURE_SETS.includes(field)) {
+    if (value === null || value === undefined || value === '') return '[]';
+    if (!Array.isArray(value)) refuse('图片列表格式错误');
+    const ids = value.map((e) => String((e as Rec)?.['FILE_ID'] ?? '').trim()).filter(Boolean);
+    return JSON.stringify(ids);
+  }
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'object') refuse('字段格式错误：' + field);
+  const text = String(value).trim();
+  return text === '' ? null : text;
+}
+
+function save(store: Store, user: Officer, body: Rec) {
+  if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
+  const id = String(body['ID'] || body['_PK_'] || '').trim();
+  const existing = id ? visibleUnit(store, user, id) : undefined;
+  if (id && !existing) refuse('单位不存在');
+  if (existing && existing['POLICE_USER'] !== user.USER_CODE) refuse('只能修改自己负责的单位');
+
+  const values: Rec = {};
+  for (const f of FORM_FIELDS) if (f in body) values[f] = column(f, body[f]);
+  const merged: Rec = { ...(existing ?? {}), ...values };
+  if (!merged['NAME']) refuse('场所名称必填');
+  if (!merged['ADDRESS']) refuse('场所地址必填');
+  if (merged['OFFICE_PHONE'] && !/^[0-9]+$/.test(String(merged['OFFICE_PHONE']))) refuse('电话格式不正确');
+  if (!childName(UNIT_TYPES, merged['UN_PTYPE'], merged['UN_TYPE'])) refuse('场所类型不正确');
+
+  const at = stamp(new Date());
+  let unitId: string;
+  if (existing) {
+    unitId = id;
+    const keys = Object.keys(values);
+    const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
+    store.db.prepare(`UPDATE CK_UNIT SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, unitId);
+  } else {
+    unitId = newId();
+    const rec: Rec = {
+      ...values, BUSINESS_STATUS: values['BUSINESS_STATUS'] ?? '1', IS_NB_UNIT: values['IS_NB_UNIT'] ?? 0,
+      IS_ZZBA: values['IS_ZZBA'] ?? 0, ID: unitId, POLICE_USER: user.USER_CODE, PCS_CODE: user.DEPT_CODE, PCS_NAME: user.DEPT_NAME,
+      EN_STATUS: '4', USER_COUNT: 0, COUNT_USER: 0, S_ATIME: at, S_MTIME: at,
+    };
+    insertUnit(store, rec);
+  }
+  const saved = present(visibleUnit(store, user, unitId)!);
+  saved['DICTS'] = dictsOf();
+  return ok(saved);
+}
+
+function getDictDatas(body: Rec) {
+  const dictIds = String(body['DICT_ID'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const fieldIds = String(body['FIELD_ID'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  if (!dictIds.length || dictIds.length !== fieldIds.length) refuse('字典参数不正确');
+  const result: Rec = {};
+  dictIds.forEach((dict, i) => {
+    const list = DICTIONARIES[dict];
+    if (!list) refuse('未知的字典：' + dict);
+    result[fieldIds[i]] = list;
+  });
+  return ok(result);
+}
+
+function insertUnit(store: Store, rec: Rec): void {
+  const cols = COLUMNS.filter((c) => c in rec);
+  store.db
+    .prepare(`INSERT INTO CK_UNIT (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
+    .run(...cols.map((c) => rec[c] ?? null));
+}
+
+// ---- demo data ----
+
+/** Deterministic numbers, so every fresh database holds the same demo units. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 0x100000000;
+  };
+}
+
+const NAME_PARTS: Record<string, string[]> = {
+  '0101': ['如家快捷酒店', '汉庭酒店', '西溪宾馆', '文新旅馆'], '0102': ['宝丰典当行', '金诚典当'],
+  '0103': ['诚信刻章店', '鑫源印章'], '0104': ['二手数码回收', '惠民旧货市场'],
+  '0201': ['星光KTV', '金嗓子歌城'], '0202': ['网鱼网咖', '极速网吧', '天马网吧'], '0203': ['足道养生馆', '清泉浴场'],
+  '0301': ['快客便利店', '好邻居便利店', '全家便利店'], '0302': ['联华超市', '世纪联华', '物美超市'],
+  '0303': ['外婆家餐厅', '老娘舅快餐', '新白鹿餐厅', '兰州拉面'], '0304': ['丝域养发', '永琪美发'],
+  '0401': ['中石化加油站', '中石油加油站'], '0402': ['平安烟花爆竹'], '0403': ['化工物资仓库'],
+  '0501': ['文新小学', '学军中学'], '0502': ['蓝天幼儿园', '阳光幼儿园'], '0503': ['西溪医院'], '0504': ['社区卫生服务站', '口腔诊所'],
+  '0601': ['信息科技有限公司', '电子有限公司', '建设工程有限公司'], '0602': ['顺丰速运网点', '中通快递'], '0603': ['工商银行支行', '农商银行网点'],
+};
+const PEOPLE = ['王建军', '李秀英', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴敏', '徐强', '孙丽娜', '胡斌', '朱琳'];
+const SCOPES = ['住宿服务', '零售：日用百货', '餐饮服务', '网络上网服务', '美容美发服务', '成品油零售', '仓储服务', '典当业务'];
+/** Types whose units have security building items or tenants. */
+const SECURITY_TYPES = new Set(['0102', '0401', '0403', '0603', '0503']);
+const TENANT_TYPES = new Set(['0101', '0601']);
+/** Units per demo officer (20–30 each). */
+const UNITS_PER_OFFICER = [26, 23, 21, 28];
+
+const pictureCache = new Map<string, Buffer>();
+function picture(w: number, h: number, seed: number): Buffer {
+  const key = `${w}x${h}:${seed}`;
+  let png = pictureCache.get(key);
+  if (!png) pictureCache.set(key, (png = demoPicture(w, h, seed)));
+  return png;
+}
+
+function dateBefore(rnd: () => number, base: Date, maxDays: number): Date {
+  return new Date(base.getTime() - Math.floor(rnd() * maxDays * 86400000) - Math.floor(rnd() * 36000000));
+}
+
+function seedUnits(store: Store): void {
+  const rnd = random(20240601);
+  const nowDate = new Date();
+  const dept = store.db.prepare('SELECT DEPT_CODE, DEPT_NAME FROM CK_ORG_USER WHERE USER_CODE = ?');
+  const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+  let n = 0;
+  DEMO_OFFICERS.forEach((officer, o) => {
+    const station = dept.get(officer.code) as { DEPT_CODE: string; DEPT_NAME: string };
+    for (let k = 0; k < UNITS_PER_OFFICER[o]; k++, n++) {
+      const parent = UNIT_TYPES[n % UNIT_TYPES.length];
+      const child = parent.CHILD![Math.floor(n / UNIT_TYPES.length) % parent.CHILD!.length];
+      const street = DEMO_STREETS[(n * 7) % DEMO_STREETS.length];
+      const names = NAME_PARTS[child.ID];
+      const name = street.MC.replace(/路|街|大道/, '') + names[k % names.length] + (k >= names.length ? `(${k + 1}号店)` : '');
+      const id = newId();
+      const registered = dateBefore(rnd, nowDate, 1000);
+      const changed = rnd() < 0.8 ? new Date(registered.getTime() + Math.floor(rnd() * (nowDate.getTime() - registered.getTime()))) : null;
+      const lastCheck = rnd() < 0.7 ? dateBefore(rnd, nowDate, 300) : null;
+      const lastSelf = rnd() < 0.6 ? dateBefore(rnd, nowDate, 200) : null;
+      const withPicture = n % 5 !== 3;
+      const image = withPicture
+        ? (() => {
+            const f = saveFile(store, picture(240, 240, n % 9), 'image/png', { SERV_ID: 'CK_UNIT', DATA_ID: id, OWNER: officer.code });
+            return f + ',场所图片' + f;
+          })()
+        : '';
+      const sets: Rec = {};
+      ['LICENSE_PIC', 'CERT_PIC', 'FLOOR_PIC'].forEach((set, s) => {
+        const count = k < 4 ? (k + s) % 4 : 0;
+        const ids = Array.from({ length: Math.min(count, 3) }, (_, i) =>
+          saveFile(store, picture(400, 300, 20 + s * 3 + i), 'image/png', { SERV_ID: 'CK_UNIT_' + set, DATA_ID: id, OWNER: officer.code }),
+        );
+        sets[set + 'S'] = JSON.stringify(ids);
+      });
+      const status = n % 11 === 5 ? '2' : n % 13 === 7 ? '3' : n % 17 === 9 ? '4' : '1';
+      const checks = Math.floor(rnd() * 12);
+      const withDates = n % 4 !== 1;
+      const start = dateBefore(rnd, nowDate, 1500);
+      insertUnit(store, {
+        ID: id, NAME: name, ADDRESS: `${street.MC}${10 + ((n * 13) % 390)}号`, DETAIL_ADDRESS: '浙江省杭州市' + DEMO_DISTRICT.name,
+        ADCODE: DEMO_DISTRICT.code, MPHID: null, ADDRESS_LNG: 120.1 + rnd() * 0.06, ADDRESS_LAT: 30.26 + rnd() * 0.04,
+        OFFICE_PHONE: '0571' + String(85000000 + Math.floor(rnd() * 9999999)).slice(0, 8),
+        UN_PTYPE: parent.ID, UN_TYPE: child.ID,
+        IS_NB_UNIT: child.ID === '0603' || child.ID === '0503' ? 1 : 0,
+        UN_NB_PTYPE: child.ID === '0603' ? '2' : child.ID === '0503' ? '4' : null,
+        UN_NB_TYPE: child.ID === '0603' ? '21' : child.ID === '0503' ? '42' : null,
+        UN_NATURE: String(1 + (n % 6)), BUSINESS_STATUS: status, BUSINESS_SCOPE: pick(SCOPES),
+        // Stored both as numbers and as texts, as the real records come.
+        IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
+        BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
+        START_TIME: withDates ? stamp(start).slice(0, 10) : null,
+        END_TIME: withDates ? stamp(new Date(start.getTime() + 5 * 365 * 86400000)).slice(0, 10) : null,
+        REMARK: n % 6 === 0 ? '重点关注，夜间巡查' : null, IMAGE: image, ...sets, DISTRICT: '0',
+        RANK: ['A', 'B', 'C'][n % 3], EN_STATUS: String(1 + (n % 4)),
+        POLICE_USER: officer.code, PCS_CODE: station.DEPT_CODE, PCS_NAME: station.DEPT_NAME,
+        LAW_NAME: pick(PEOPLE), OWNER_NAME: pick(PEOPLE), SEC_NAME: rnd() < 0.7 ? pick(PEOPLE) : null,
+        LAST_CHECK: lastCheck ? stamp(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? stamp(lastSelf) : null,
+        USER_COUNT: Math.floor(rnd() * 30), COUNT_USER: Math.floor(rnd() * 6),
+        CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
+        CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
+        USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
+        SECURITY_FIN_COUNT: Math.floor(rnd() * 10), SECURITY_UNFIN_COUNT: Math.floor(rnd() * 5), TENANT_COUNT: Math.floor(rnd() * 15),
+        SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
+        S_ATIME: stamp(registered), S_MTIME: changed ? stamp(changed) : null,
+      });
+    }
+  });
+}
+
+/** The units (场所/单位). */
+export const unitsModule: ServerModule = {
+  name: 'CK_UNIT',
+  schema: `CREATE TABLE IF NOT EXISTS CK_UNIT (
+    ID TEXT PRIMARY KEY, NAME TEXT NOT NULL, DETAIL_ADDRESS TEXT, ADCODE TEXT, ADDRESS TEXT, MPHID TEXT,
+    ADDRESS_LNG REAL, ADDRESS_LAT REAL, OFFICE_PHONE TEXT, UN_PTYPE TEXT, UN_TYPE TEXT, IS_NB_UNIT, UN_NB_PTYPE TEXT,
+    UN_NB_TYPE TEXT, UN_NATURE TEXT, BUSINESS_STATUS TEXT, BUSINESS_SCOPE TEXT, IS_ZZBA, BUILD_AREA, CENGSHU,
+    BUILD_HEIGHT, START_TIME TEXT, END_TIME TEXT, REMARK TEXT, IMAGE TEXT, LICENSE_PICS TEXT DEFAULT '[]',
+    CERT_PICS TEXT DEFAULT '[]', FLOOR_PICS TEXT DEFAULT '[]', DISTRICT TEXT, RANK TEXT, EN_STATUS TEXT,
+    POLICE_USER TEXT, PCS_CODE TEXT, PCS_NAME TEXT, LAW_NAME TEXT, OWNER_NAME TEXT, SEC_NAME TEXT,
+    LAST_CHECK TEXT, LAST_CHECK_SELF TEXT, USER_COUNT INTEGER DEFAULT 0, COUNT_USER INTEGER DEFAULT 0,
+    CHECK_ALL INTEGER DEFAULT 0, CHECK_INVALID INTEGER DEFAULT 0, CHECK_LATEST_STATUS TEXT, CHECK_SELF_ALL INTEGER DEFAULT 0,
+    CHECK_SELF_THREE_MONTH INTEGER DEFAULT 0, USER_ALL INTEGER DEFAULT 0, USER_MODIFY INTEGER DEFAULT 0,
+    SECURITY_FIN_COUNT INTEGER DEFAULT 0, SECURITY_UNFIN_COUNT INTEGER DEFAULT 0, TENANT_COUNT INTEGER DEFAULT 0,
+    SECURITY_SHOW INTEGER DEFAULT 0, TENANT_SHOW INTEGER DEFAULT 0, S_ATIME TEXT, S_MTIME TEXT);
+    CREATE INDEX IF NOT EXISTS CK_UNIT_POLICE ON CK_UNIT (POLICE_USER);`,
+  seed: seedUnits,
+  operations: {
+    query: { handler: ({ store, user, body }) => query(store, user, body) },
+    byid: { handler: ({ store, user, body }) => byid(store, user, body) },
+    save: { handler: ({ store, user, body }) => save(store, user, body) },
+    getDictDatas: { handler: ({ body }) => getDictDatas(body) },
+  },
+};

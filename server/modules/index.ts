@@ -1,5 +1,6 @@
 import type { ServerModule } from '../protocol';
 import { boardModule } from './board';
+import { checkAgreementModule } from './check-agreement';
 import { filesModule } from './files';
 import { jlxdmModule } from './jlxdm';
 import { officersModule } from './officers';
@@ -8,4 +9,4 @@ import { standardAddressModule } from './standard-address';
 import { unitsModule } from './units';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, jlxdmModule, standardAddressModule, unitsModule, placesModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, jlxdmModule, standardAddressModule, unitsModule, checkAgreementModule, placesModule];

@@ -1,0 +1,110 @@
+import type { Store } from '../store';
+import { newId } from '../store';
+import { flag, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { DEMO_OFFICERS } from './officers';
+import { setUnitPolice, visibleUnit } from './units';
+
+function stamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+interface Person {
+  USER_CODE: string;
+  USER_NAME: string;
+}
+
+function insertTransfer(store: Store, unit: { ID: string; NAME: string }, from: Person, to: Person, oper: Person, at: string): void {
+  store.db
+    .prepare(`INSERT INTO CK_UNIT_TRANS (ID, UN_ID, UN_NAME, OLD_CODE, OLD_NAME, NEW_CODE, NEW_NAME, OPER_CODE, OPER_NAME, S_ATIME)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(newId(), unit.ID, unit.NAME, from.USER_CODE, from.USER_NAME, to.USER_CODE, to.USER_NAME, oper.USER_CODE, oper.USER_NAME, at);
+}
+
+/**
+ * Demo history consistent with today's owners: each record hands a unit to the officer who holds it now
+ * (or to one who handed it on later).
+ */
+function seedTransfers(store: Store): void {
+  const person = store.db.prepare('SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE = ?');
+  const others = store.db.prepare("SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE LIKE 'P2%' ORDER BY USER_CODE").all() as Person[];
+  const unitsOf = store.db.prepare('SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? ORDER BY rowid');
+  const demo = DEMO_OFFICERS.filter((o) => !o.readOnly).map((o) => person.get(o.code) as Person);
+  const base = new Date();
+  let step = 0;
+  const at = () => stamp(new Date(base.getTime() - (400 - step++ * 3) * 86400000 - step * 3600000));
+  demo.forEach((owner, d) => {
+    const units = unitsOf.all(owner.USER_CODE) as { ID: string; NAME: string }[];
+    // Came from another demo officer, or from one of the station's other officers.
+    const incoming = d === 1 ? 12 : 4;
+    units.slice(0, incoming).forEach((unit, i) => {
+      const from = i % 3 === 0 ? demo[(d + 1) % demo.length] : others[(d * 5 + i) % others.length];
+      if (i % 4 === 1) {
+        // A unit with a longer history: first to someone else, then on to its owner.
+        const middle = others[(d + i + 11) % others.length];
+        insertTransfer(store, unit, from, middle, from, at());
+        insertTransfer(store, unit, middle, owner, middle, at());
+      } else {
+        insertTransfer(store, unit, from, owner, from, at());
+      }
+    });
+  });
+}
+
+/** Unit hand-overs to another responsible officer (责任民警变更). */
+export const unitTransfersModule: ServerModule = {
+  name: 'CK_UNIT_TRANS',
+  schema: `CREATE TABLE IF NOT EXISTS CK_UNIT_TRANS (
+    ID TEXT PRIMARY KEY, UN_ID TEXT NOT NULL, UN_NAME TEXT, OLD_CODE TEXT, OLD_NAME TEXT, NEW_CODE TEXT, NEW_NAME TEXT,
+    OPER_CODE TEXT, OPER_NAME TEXT, S_ATIME TEXT);
+    CREATE INDEX IF NOT EXISTS CK_UNIT_TRANS_UNIT ON CK_UNIT_TRANS (UN_ID);`,
+  seed: seedTransfers,
+  operations: {
+    transByCode: {
+      handler({ store, body, user }) {
+        if (user.ROLE_READ_ONLY) refuse('只读账号不能变更责任民警');
+        const unit = visibleUnit(store, user, String(body['UN_ID'] ?? '').trim());
+        if (!unit) refuse('单位不存在');
+        if (unit['POLICE_USER'] !== user.USER_CODE) refuse('只有该单位的责任民警才能变更责任民警');
+        const code = String(body['USER_CODE'] ?? '').trim();
+        if (code === user.USER_CODE) refuse('不能转交给自己');
+        const target = store.db
+          .prepare('SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE = ? AND DEPT_CODE = ? AND ROLE_READ_ONLY = 0')
+          .get(code, user.DEPT_CODE) as Person | undefined;
+        if (!target) refuse('要变更的责任民警不存在');
+        store.db.transaction(() => {
+          setUnitPolice(store, unit['ID'], target.USER_CODE);
+          insertTransfer(store, { ID: unit['ID'], NAME: unit['NAME'] }, user, target, user, stamp(new Date()));
+        })();
+        return { _MSG_: 'OK,' };
+      },
+    },
+    query: {
+      handler({ store, body, user }) {
+        const pg = paging(body);
+        let where: string;
+        let arg: string;
+        const unitId = String(body['UN_ID'] ?? '').trim();
+        if (unitId) {
+          if (!visibleUnit(store, user, unitId)) refuse('单位不存在');
+          where = 'UN_ID = ?';
+          arg = unitId;
+        } else if (flag(body['TRANS_OUT']) || flag(body['TRANS_IN'])) {
+          // An officer reads his own hand-overs only.
+          const code = String(body['USER_CODE'] ?? '').trim();
+          if (code && code !== user.USER_CODE) refuse('只能查看本人的变更记录');
+          where = flag(body['TRANS_OUT']) ? 'OLD_CODE = ?' : 'NEW_CODE = ?';
+          arg = user.USER_CODE;
+        } else {
+          refuse('缺少查询条件');
+        }
+        const total = (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_TRANS WHERE ${where}`).get(arg) as { n: number }).n;
+        const rows = store.db
+          .prepare(`SELECT ID, UN_ID, UN_NAME, OLD_NAME, NEW_NAME, OPER_NAME, S_ATIME FROM CK_UNIT_TRANS WHERE ${where}
+            ORDER BY S_ATIME DESC, rowid DESC LIMIT ? OFFSET ?`)
+          .all(arg, pg.limit, pg.offset) as Rec[];
+        return pageReply(rows, total, pg);
+      },
+    },
+  },
+};

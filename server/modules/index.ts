@@ -4,6 +4,10 @@ import { checkAgreementModule } from './check-agreement';
 import { filesModule } from './files';
 import { jlxdmModule } from './jlxdm';
 import { officersModule } from './officers';
+import { captchaModule, passwordModule } from './password';
+import { newsModule } from './news';
+import { barcodeModule } from './barcode';
+import { hotUpdateModule } from './hotupdate';
 import { placesModule } from './places';
 import { standardAddressModule } from './standard-address';
 import { unitsModule } from './units';
@@ -11,4 +15,4 @@ import { orgUsersModule } from './org-users';
 import { unitTransfersModule } from './unit-transfers';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule];

@@ -70,6 +70,11 @@ export abstract class Navigation {
     if (nav && (await nav.canGoBack())) await nav.pop();
   }
 
+  async popToRoot(): Promise<void> {
+    const nav = this.nav();
+    if (nav && (await nav.canGoBack())) await nav.popToRoot();
+  }
+
   async setRoot(name: string, params?: Rec): Promise<void> {
     const cmp = await this.loader.resolve(name);
     if (cmp && this.hub.rootNav) await this.hub.rootNav.setRoot(cmp, screenProps(cmp, params), { animated: true, direction: 'forward' });

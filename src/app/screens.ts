@@ -56,6 +56,10 @@ export const SEGMENT_EXCEPTIONS: Record<string, string> = {
 const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  ForgetPasswordModal: () => import('../pages/modal/forget-password-modal').then((m) => m.ForgetPasswordModal),
+  ChangePasswordPage: () => import('../pages/change-password/change-password').then((m) => m.ChangePasswordPage),
+  NewsInfoPage: () => import('../pages/news/news-info').then((m) => m.NewsInfoPage),
+  UnitDownloadUrlPage: () => import('../pages/unit-download-url/unit-download-url').then((m) => m.UnitDownloadUrlPage),
   SignatureModal: () => import('../pages/modal/signature-modal').then((m) => m.SignatureModal),
 };
 

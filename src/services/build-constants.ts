@@ -19,6 +19,11 @@ export const BuildConstants = {
   validCode: BUILD_SETTINGS.validCode,
   signCodePhoneDigits: BUILD_SETTINGS.signCodePhoneDigits,
   signCodeHexChars: BUILD_SETTINGS.signCodeHexChars,
+  supportHotline: BUILD_SETTINGS.supportHotline,
+  /** The upload demo's address; "" = the server base URL + "file". */
+  uploadDemoUrl: BUILD_SETTINGS.uploadDemoUrl as string,
+  /** Public key (base64 SPKI, ECDSA P-256) that signed web content must verify against. */
+  contentPublicKey: BUILD_SETTINGS.contentPublicKey,
 };
 
 /** The framework settings every screen can read; `host` may change at run time. */

@@ -7,6 +7,7 @@ import { SessionUser } from '../../services/types';
 import { InAppBrowserService } from '../../native/browser';
 import { PushService } from '../../native/push';
 import { SlideStripComponent, StripSlide } from './slide-strip';
+import { HomeContentUpdate, UpdateOverlayComponent } from './home-update';
 
 export interface BoardSlide extends StripSlide {}
 
@@ -25,7 +26,9 @@ interface Tile {
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, SlideStripComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, SlideStripComponent, UpdateOverlayComponent],
+  // The web-content update lives and ends with this screen.
+  providers: [HomeContentUpdate],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
@@ -36,6 +39,7 @@ export class HomePage {
   private alertCtrl = inject(AlertController);
   private browser = inject(InAppBrowserService);
   private push = inject(PushService);
+  readonly contentUpdate = inject(HomeContentUpdate);
 
   readonly slideList = signal<BoardSlide[]>([]);
   readonly userInfo = signal<SessionUser>(this.store.userInfo, { equal: () => false });

@@ -1,0 +1,95 @@
+import type { Store } from '../store';
+import { newId } from '../store';
+import { demoPicture } from '../demo/png';
+import { ok, refuse, type ServerModule } from '../protocol';
+import { saveFile } from './files';
+
+/** Marks where a stored picture's address goes in a news text. */
+const FILE_REF = /\{\{file:([0-9a-f]+)\}\}/g;
+
+const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The base URL the app sent, when it is a plain http(s) address; else the server's own path. */
+function fileBase(baseUrl: unknown): string {
+  try {
+    const url = new URL(String(baseUrl ?? ''));
+    if (url.protocol === 'http:' || url.protocol === 'https:') return new URL('file/', url).href;
+  } catch {
+    /* not an address */
+  }
+  return '/check/file/';
+}
+
+interface DemoNews {
+  title: string;
+  sender: string;
+  time: string;
+  lines: (string | { picture: number })[];
+}
+
+const DEMO_NEWS: DemoNews[] = [
+  {
+    title: '城西派出所召开社区警务工作例会',
+    sender: '城西派出所',
+    time: '2026-03-02 09:30:00',
+    lines: [
+      '3月1日下午，城西派出所召开社区警务工作例会，全体社区民警参加会议。',
+      '会议通报了上月辖区<b>治安形势</b>，部署了出租房屋和重点场所的走访检查工作。',
+      { picture: 11 },
+      '会议要求各责任区民警落实“一标三实”信息采集，做到底数清、情况明。',
+      '',
+      '详细安排请见<a href="https://www.example.com/notice/2026-03">工作通知</a>。',
+    ],
+  },
+  {
+    title: '冬季消防安全检查专项行动通知',
+    sender: '治安管理大队',
+    time: '2026-01-12 14:00:00',
+    lines: [
+      '为切实做好冬季消防安全工作，即日起在全区开展为期一个月的消防安全检查专项行动。',
+      '检查重点：<i>人员密集场所</i>、出租房屋、“三小”场所的疏散通道和消防器材。',
+      '对检查中发现的隐患，要当场指出并督促限期整改。',
+    ],
+  },
+];
+
+function seedNews(store: Store): string[] {
+  const insert = store.db.prepare('INSERT INTO CK_NEWS (ID, TITLE, SEND_NAME, S_ATIME, CONTENT) VALUES (?, ?, ?, ?, ?)');
+  return DEMO_NEWS.map((n) => {
+    const id = newId();
+    const content = n.lines
+      .map((line) => {
+        if (typeof line === 'string') return line;
+        const fileId = saveFile(store, demoPicture(640, 360, line.picture), 'image/png', { SERV_ID: 'CK_NEWS', DATA_ID: id, FILE_CAT: 'IMAGE' });
+        return `<img src="{{file:${fileId}}}" alt="会议现场">`;
+      })
+      .join('\n');
+    insert.run(id, n.title, n.sender, n.time, content);
+    return id;
+  });
+}
+
+/** News articles, opened from the home screen's slides. */
+export const newsModule: ServerModule = {
+  name: 'CK_NEWS',
+  schema: `CREATE TABLE IF NOT EXISTS CK_NEWS (
+    ID TEXT PRIMARY KEY, TITLE TEXT NOT NULL, SEND_NAME TEXT, S_ATIME TEXT, CONTENT TEXT)`,
+  seed(store) {
+    const [meeting] = seedNews(store);
+    // The meeting slide of the home screen opens its article.
+    store.db.prepare("UPDATE CK_BOARD_SLIDE SET URL = ? WHERE NAME = '社区警务工作例会'").run(meeting);
+  },
+  operations: {
+    byid: {
+      handler({ store, body }) {
+        const row = store.db.prepare('SELECT ID, TITLE, SEND_NAME, S_ATIME, CONTENT FROM CK_NEWS WHERE ID = ?').get(String(body['_PK_'] ?? '')) as
+          | { CONTENT: string | null }
+          | undefined;
+        if (!row) refuse('该新闻不存在或已删除');
+        const base = fileBase(body['BASE_URL']);
+        const CONTENT = row.CONTENT == null ? null : row.CONTENT.replace(FILE_REF, (_m, id: string) => escapeAttr(base + id));
+        return ok({ ...row, _PK_: (row as { ID?: string }).ID, CONTENT });
+      },
+    },
+  },
+};

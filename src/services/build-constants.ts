@@ -24,6 +24,10 @@ export const BuildConstants = {
   uploadDemoUrl: BUILD_SETTINGS.uploadDemoUrl as string,
   /** Public key (base64 SPKI, ECDSA P-256) that signed web content must verify against. */
   contentPublicKey: BUILD_SETTINGS.contentPublicKey,
+  /** AMap web map key and security code ("" = the local map) and the local map's tile address. */
+  amapKey: BUILD_SETTINGS.amapKey as string,
+  amapSecurityCode: BUILD_SETTINGS.amapSecurityCode as string,
+  mapTileUrl: BUILD_SETTINGS.mapTileUrl as string,
 };
 
 /** The framework settings every screen can read; `host` may change at run time. */

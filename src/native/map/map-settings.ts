@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BUILD_SETTINGS } from '../../services/build-settings.generated';
+import { BuildConstants } from '../../services/build-constants';
 
 export interface MapSettings {
   /** AMap access key and security code: both set = AMap, else the local map. */
@@ -12,8 +12,8 @@ export interface MapSettings {
 export const MAP_SETTINGS = new InjectionToken<MapSettings>('map settings', {
   providedIn: 'root',
   factory: () => ({
-    amapKey: BUILD_SETTINGS.amapKey,
-    amapSecurityCode: BUILD_SETTINGS.amapSecurityCode,
-    tileUrl: BUILD_SETTINGS.mapTileUrl,
+    amapKey: BuildConstants.amapKey,
+    amapSecurityCode: BuildConstants.amapSecurityCode,
+    tileUrl: BuildConstants.mapTileUrl,
   }),
 });

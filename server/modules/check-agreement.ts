@@ -19,7 +19,7 @@ function agreementHtml(items: string[]): string {
     '<ol>' + items.map((i) => `<li>${i}</li>`).join('') + '</ol>',
     '<p>检查中发现的问题，将以书面形式告知你单位，请按要求<b>限期整改</b>。你单位应如实提供情况，配合检查；',
     '对检查过程和检查结果有异议的，可向公安机关提出。</p>',
-    '<p style="text-align: right">城西派出所</p>',
+    '<p align="right">城西派出所</p>',
   ].join('');
 }
 

@@ -1,0 +1,55 @@
+/**
+ * View directives. A screen imports `DirectivesModule` (or the directives themselves):
+ *
+ *   <ion-buttons slot="end" modifyRole>…</ion-buttons>              hidden for a read-only officer
+ *   <img [src]="id | fileUrl: '80x80'" [fileId]="id" fallback="assets/images/img-lose.png" />
+ *        a tap opens the stored picture full size; a picture that fails to load shows the fallback once
+ */
+import { Directive, ElementRef, NgModule, inject, input } from '@angular/core';
+import { PhotoViewerService } from '../native/photo-viewer';
+import { fileUrl } from './pipes';
+
+/** Hides the element when the stored role text is exactly "true"; read once, when the element is made. */
+@Directive({ selector: '[modifyRole]' })
+export class ReadonlyRoleDirective {
+  constructor() {
+    console.log('Hello ReadonlyRoleDirective Directive');
+    const el = inject(ElementRef).nativeElement as HTMLElement;
+    if (localStorage.getItem('ROLE_READ_ONLY') === 'true') el.style.display = 'none';
+  }
+}
+
+/** A tap opens the stored file of `fileId` (full size) in the photo viewer, titled with the id, without sharing. */
+@Directive({ selector: '[fileId]', host: { '(click)': 'open()' } })
+export class PictureViewerDirective {
+  readonly fileId = input<string | null | undefined>('');
+  private viewer = inject(PhotoViewerService);
+
+  constructor() {
+    console.log('Hello PictureViewerDirective Directive');
+  }
+
+  open(): void {
+    const id = this.fileId();
+    this.viewer.show(fileUrl(id, ''), String(id ?? ''), { share: false });
+  }
+}
+
+/** On a load error the picture switches to `fallback`, once: a failing fallback is left as it is. */
+@Directive({ selector: 'img[fallback]', host: { '(error)': 'onError()' } })
+export class PictureFallbackDirective {
+  readonly fallback = input.required<string>();
+  private el = inject(ElementRef).nativeElement as HTMLImageElement;
+
+  onError(): void {
+    const fallback = this.fallback();
+    if (!fallback || this.el.getAttribute('src') === fallback) return;
+    this.el.setAttribute('src', fallback);
+  }
+}
+
+@NgModule({
+  imports: [ReadonlyRoleDirective, PictureViewerDirective, PictureFallbackDirective],
+  exports: [ReadonlyRoleDirective, PictureViewerDirective, PictureFallbackDirective],
+})
+export class DirectivesModule {}

@@ -1,0 +1,45 @@
+/**
+ * View pipes. A screen imports `PipesModule` (or the pipes themselves):
+ *
+ *   <img [src]="row['IMAGE_ID'] | fileUrl: '200x200'" />      → <host>file/<id>?act=open&size=200x200
+ *   <span>{{ row['ID_CARD'] | idNumberMask }}</span>           → 11010519******002X
+ *
+ * Code outside a view uses `fileUrl(id, size)`, or builds the same text from `getCurrentHost()`.
+ */
+import { NgModule, Pipe, PipeTransform } from '@angular/core';
+import { BuildConstants } from '../services/build-constants';
+
+/** The address of a stored file; an empty size asks for the file as stored. */
+export function fileUrl(fileId: unknown, size: unknown = ''): string {
+  return BuildConstants.host + 'file/' + fileId + '?act=open&size=' + size;
+}
+
+/** The file id of an image field value ("<id>,<tag>"). */
+export function imageFileId(value: unknown): string {
+  return String(value ?? '').split(',')[0];
+}
+
+@Pipe({ name: 'fileUrl' })
+export class FileUrlPipe implements PipeTransform {
+  transform(fileId: unknown, size: unknown = ''): string {
+    return fileUrl(fileId, size);
+  }
+}
+
+/** Hides characters 9 to 14 (birth year's last two digits, month and day) behind "******". */
+export function maskIdNumber<T>(text: T): T | string {
+  if (text === null || text === undefined || (text as unknown) === '') return text;
+  const chars = Array.from(String(text));
+  chars.splice(8, 6, '******');
+  return chars.join('');
+}
+
+@Pipe({ name: 'idNumberMask' })
+export class IdNumberMaskPipe implements PipeTransform {
+  transform<T>(text: T): T | string {
+    return maskIdNumber(text);
+  }
+}
+
+@NgModule({ imports: [FileUrlPipe, IdNumberMaskPipe], exports: [FileUrlPipe, IdNumberMaskPipe] })
+export class PipesModule {}

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LEN = 32;
 
@@ -29,4 +29,9 @@ export function demoPasswordHash(password: string, slot: number): string {
 
 export function newToken(): string {
   return randomBytes(24).toString('base64url');
+}
+
+/** Sessions are kept by the token's digest, so the database never holds a usable token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../config/settings';
 import { buildServer, type DevServer } from './app';
+import { MODULES } from './modules';
 import { DEMO_OFFICERS } from './modules/officers';
+import type { ServerModule } from './protocol';
 
 let dev: DevServer;
 const settings = loadSettings();
@@ -52,6 +54,15 @@ describe('sign-in', () => {
     expect(r.body._MSG_).toBe(msg);
   });
 
+  it('keeps sessions by digest: the database holds no usable token', async () => {
+    const token = (await login(DEMO_OFFICERS[0].login)).body._DATA_.USER_TOKEN;
+    const stored = dev.store.db.prepare('SELECT TOKEN FROM SY_SESSION').all() as { TOKEN: string }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0].TOKEN).not.toBe(token);
+    expect((await call('CK_POLICE.getBoardData.do', {}, stored[0].TOKEN)).body._MSG_).toMatch(/^ERROR,/);
+    expect((await call('CK_POLICE.getBoardData.do', {}, token)).body._MSG_).toBe('OK,');
+  });
+
   it('reports the read-only role as the text "true"', async () => {
     expect((await login(DEMO_OFFICERS[3].login)).body._DATA_.ROLE_READ_ONLY).toBe('true');
   });
@@ -71,6 +82,18 @@ describe('operations', () => {
     const r = await call('CK_NOTHING.query.do', {});
     expect(r.status).toBe(200);
     expect(r.body._MSG_).toMatch(/^ERROR,/);
+  });
+
+  it('answers a failing operation with HTTP 500 and an error envelope, never a stack trace', async () => {
+    await dev.app.close();
+    const crashing: ServerModule = {
+      name: 'CK_CRASH',
+      operations: { run: { session: false, handler: () => { throw new Error('secret detail at db.ts:12'); } } },
+    };
+    dev = await buildServer({ settings, database: ':memory:', modules: [...MODULES, crashing] });
+    const r = await call('CK_CRASH.run.do', {});
+    expect(r.status).toBe(500);
+    expect(r.body).toEqual({ _MSG_: 'ERROR,服务器内部错误' });
   });
 
   it('serves stored files and 404 for an unknown id', async () => {

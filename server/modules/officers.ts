@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
-import { demoPasswordHash, newToken, verifyPassword } from '../auth';
+import { demoPasswordHash, newToken, tokenDigest, verifyPassword } from '../auth';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
 
 export interface Officer {
@@ -50,7 +50,7 @@ export function officerByToken(store: Store, token: string): Officer | undefined
   if (!token) return undefined;
   return store.db
     .prepare('SELECT o.* FROM SY_SESSION s JOIN CK_ORG_USER o ON o.ID = s.USER_ID WHERE s.TOKEN = ?')
-    .get(token) as Officer | undefined;
+    .get(tokenDigest(token)) as Officer | undefined;
 }
 
 export const officersModule: ServerModule = {
@@ -60,7 +60,9 @@ export const officersModule: ServerModule = {
       ID TEXT PRIMARY KEY, USER_CODE TEXT UNIQUE NOT NULL, USER_LOGIN_NAME TEXT UNIQUE NOT NULL, USER_NAME TEXT NOT NULL,
       DEPT_CODE TEXT, DEPT_NAME TEXT, PHONE TEXT, USER_FROM TEXT DEFAULT 'POLICE', ROLE_READ_ONLY INTEGER DEFAULT 0,
       USER_DEPTS TEXT DEFAULT '[]', PASSWORD_HASH TEXT, S_ATIME TEXT);
-    CREATE TABLE IF NOT EXISTS SY_SESSION (TOKEN TEXT PRIMARY KEY, USER_ID TEXT NOT NULL REFERENCES CK_ORG_USER(ID), CREATED TEXT);
+    CREATE TABLE IF NOT EXISTS SY_SESSION (
+      -- TOKEN holds the sha-256 digest of the session token, never the token itself.
+      TOKEN TEXT PRIMARY KEY, USER_ID TEXT NOT NULL REFERENCES CK_ORG_USER(ID), CREATED TEXT);
   `,
   seed(store) {
     const insert = store.db.prepare(`INSERT INTO CK_ORG_USER
@@ -89,7 +91,7 @@ export const officersModule: ServerModule = {
         const officer = store.db.prepare('SELECT * FROM CK_ORG_USER WHERE USER_LOGIN_NAME = ?').get(id) as Officer | undefined;
         if (!officer || !officer.PASSWORD_HASH || !verifyPassword(password, officer.PASSWORD_HASH)) refuse('账号或密码错误');
         const token = newToken();
-        store.db.prepare('INSERT INTO SY_SESSION (TOKEN, USER_ID, CREATED) VALUES (?, ?, ?)').run(token, officer.ID, now());
+        store.db.prepare('INSERT INTO SY_SESSION (TOKEN, USER_ID, CREATED) VALUES (?, ?, ?)').run(tokenDigest(token), officer.ID, now());
         return ok(sessionReply(officer, token));
       },
     },

@@ -1,19 +1,29 @@
-import { registerLocaleData } from '@angular/common';
+import { DOCUMENT, registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeZhHans from '@angular/common/locales/zh-Hans';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import {
+  ApplicationConfig, EnvironmentProviders, LOCALE_ID, inject, makeEnvironmentProviders, provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components';
 import { DataServiceProvider } from '../services/data.service';
 import { PersistentServiceProvider } from '../services/persistent.service';
 import { UiServiceProvider } from '../services/ui.service';
 import { registerIcons } from './icons';
 import { Navigation, RootNavigation } from './navigation';
 
+// Files loaded at start (this one, the root component, navigation and the services) import
+// Ionic by its per-item entry points ('@ionic/angular/ion-nav', '@ionic/angular/toast-controller'):
+// the package index would tie every component any screen uses to the first download.
+
 registerLocaleData(localeZhHans);
 registerIcons();
 
-export const ionicSettings = {
-  mode: 'ios' as const,
+/** The framework settings; `autoFocusAssist` is only kept for the record (Ionic 9 has no such assistance). */
+export const ionicSettings: IonicConfig & { useSetInputAPI: boolean; autoFocusAssist: boolean } = {
+  mode: 'ios',
   backButtonText: '返回',
   scrollAssist: false,
   autoFocusAssist: false,
@@ -23,10 +33,26 @@ export const ionicSettings = {
   swipeBackEnabled: false,
 };
 
+/**
+ * Ionic's set-up without the router's input binding (the app navigates with ion-nav only, and
+ * that binding alone drags the whole router into the start) and without the popover controller,
+ * which no screen uses; a screen that wants one lists PopoverController in its own providers.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(ionicSettings),
+    provideIonic(ionicSettings),
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'zh-Hans' },
     // The module scope: modals and app-wide services use these instances.

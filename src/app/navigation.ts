@@ -1,5 +1,10 @@
-import { AfterViewInit, Component, ElementRef, Injectable, OnDestroy, Type, inject, input, reflectComponentType, viewChild } from '@angular/core';
-import { IonModalToken, IonNav, MenuController, ModalController } from '@ionic/angular';
+import {
+  AfterViewInit, Component, ElementRef, Injectable, OnDestroy, Type, computed, inject, input, reflectComponentType, viewChild,
+} from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { lazyService } from '../services/lazy-service';
 import { UiServiceProvider } from '../services/ui.service';
 import { Rec } from '../services/types';
 import { screenByName } from './screens';
@@ -46,6 +51,8 @@ export function screenProps(component: Type<unknown>, params?: Rec): Rec | undef
 export class NavHub {
   rootNav: HTMLIonNavElement | null = null;
   readonly modals = new Map<HTMLIonModalElement, ModalNavigation>();
+  /** One modal controller for the app; its code (and Ionic's modal) loads with the first modal. */
+  readonly modalController = lazyService(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 }
 
 /**
@@ -55,7 +62,6 @@ export class NavHub {
 export abstract class Navigation {
   protected loader = inject(ScreenLoader);
   protected hub = inject(NavHub);
-  private modalCtrl = inject(ModalController);
 
   protected abstract nav(): HTMLIonNavElement | null;
 
@@ -84,7 +90,7 @@ export abstract class Navigation {
   async openModal<T = Rec>(name: string, params?: Rec): Promise<T | undefined> {
     const cmp = await this.loader.resolve(name);
     if (!cmp) return undefined;
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.hub.modalController()).create({
       component: ModalHostComponent,
       componentProps: { screen: cmp, params },
       backdropDismiss: false,
@@ -155,17 +161,14 @@ export class ModalNavigation extends Navigation implements OnDestroy {
   selector: 'app-modal-host',
   imports: [IonNav],
   providers: [ModalNavigation, { provide: Navigation, useExisting: ModalNavigation }],
-  template: `<ion-nav [root]="screen()" [rootParams]="rootParams"></ion-nav>`,
+  template: `<ion-nav [root]="screen()" [rootParams]="rootParams()"></ion-nav>`,
 })
 export class ModalHostComponent implements AfterViewInit {
   readonly screen = input.required<Type<unknown>>();
   readonly params = input<Rec | undefined>();
+  readonly rootParams = computed(() => screenProps(this.screen(), this.params()));
   private navigation = inject(ModalNavigation);
   private ionNav = viewChild.required(IonNav, { read: ElementRef });
-
-  get rootParams(): Rec | undefined {
-    return screenProps(this.screen(), this.params());
-  }
 
   ngAfterViewInit(): void {
     this.navigation.navEl = this.ionNav().nativeElement as HTMLIonNavElement;

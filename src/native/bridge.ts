@@ -1,18 +1,38 @@
 import { Capacitor } from '@capacitor/core';
 
+export interface NetworkStatus {
+  connected: boolean;
+  /** "wifi", "cellular", "unknown" or "none". */
+  connectionType: string;
+}
+
 /**
- * The native surface the phone build puts on `window.VarneloNative` (browser tests put a
- * fake there with an init script). Every native wrapper reads its plugin from here, or
- * from Capacitor when the app runs inside the native shell; absent = not in the native app.
+ * The native surface on `window.VarneloNative`: the phone build puts the plugins that have no
+ * Capacitor form there, and browser tests put a fake there before the app starts (Playwright
+ * `addInitScript`). The platform check and every wrapper in this folder read it; whatever is
+ * absent is treated as "not in the native app" for that plugin.
  *
- *   platform      'android' | 'ios'
- *   cardScanner   { init(ok, fail), scan(type, ok, fail) }
- *   push          { init(), setDebugMode(on), setAlias({ sequence, alias }, ok?, fail?),
- *                   setBadge(n), resetBadge(), setApplicationIconBadgeNumber(n) }
- *   updater       { checkAppUpdate(url, ok, fail) }
- *   appVersion    { getVersionNumber(): Promise<string> }
- *   browser       { open(url) }
- *   photoViewer   { show(url, title, options) }
+ *   platform     'android' | 'ios': present = running inside the native app (isNativeApp, isAndroid)
+ *   cardScanner  init(ok, fail) once at start; scan('IDCARD', ok, fail) → ok(IdCardScanResult)
+ *   push         init(); setDebugMode(on); setAlias({ sequence, alias }, ok, fail);
+ *                setBadge(n); resetBadge()
+ *   updater      checkAppUpdate(feedUrl, ok, fail): reads the Android update feed, shows its own dialogs
+ *   appVersion   getVersionNumber() → Promise<version text>
+ *   network      getStatus() → NetworkStatus (or a promise of it); addListener(fn): fn(NetworkStatus)
+ *                on every connect and disconnect (replaces the browser's online/offline events)
+ *   browser      open(url): the in-app browser without an address bar
+ *
+ * Later plugins add their own entries here (the map, the photo viewer, the hot update ...).
+ *
+ * A test fake, for example:
+ *   await page.addInitScript(() => {
+ *     const calls = (window as any).nativeCalls = [] as unknown[][];
+ *     window.VarneloNative = {
+ *       platform: 'android',
+ *       push: { init: () => calls.push(['push.init']), setDebugMode: (on) => calls.push(['push.debug', on]), ... },
+ *       browser: { open: (url) => calls.push(['browser.open', url]) },
+ *     };
+ *   });
  */
 export interface NativeSurface {
   platform?: 'android' | 'ios';
@@ -26,10 +46,13 @@ export interface NativeSurface {
     setAlias(opts: { sequence: number; alias: string }, ok?: (r: unknown) => void, fail?: (e: unknown) => void): void;
     setBadge(n: number): void;
     resetBadge(): void;
-    setApplicationIconBadgeNumber?(n: number): void;
   };
   updater?: { checkAppUpdate(url: string, ok: (r: unknown) => void, fail: (e: unknown) => void): void };
   appVersion?: { getVersionNumber(): Promise<string> };
+  network?: {
+    getStatus(): NetworkStatus | Promise<NetworkStatus>;
+    addListener(handler: (status: NetworkStatus) => void): void;
+  };
   browser?: { open(url: string): void };
   [plugin: string]: unknown;
 }

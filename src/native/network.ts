@@ -1,14 +1,22 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { NetworkStatus, nativeSurface } from './bridge';
 
-/** Connect and disconnect events with the connection type (the browser's online state on the web). */
+/**
+ * Connect and disconnect events with the connection type: the native plugin in the phone
+ * app, the browser's online state on the web, or a test's fake.
+ */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   onChange(onConnect: () => void, onDisconnect: () => void): void {
-    void Network.addListener('networkStatusChange', (status) => (status.connected ? onConnect() : onDisconnect()));
+    const handle = (status: NetworkStatus) => (status.connected ? onConnect() : onDisconnect());
+    const fake = nativeSurface()?.network;
+    if (fake) fake.addListener(handle);
+    else void Network.addListener('networkStatusChange', handle);
   }
 
   async connectionType(): Promise<string> {
-    return (await Network.getStatus()).connectionType;
+    const fake = nativeSurface()?.network;
+    return (await (fake ? fake.getStatus() : Network.getStatus())).connectionType;
   }
 }

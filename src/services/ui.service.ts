@@ -1,9 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular';
-import type { ActionSheetOptions } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import type { ActionSheetOptions } from '@ionic/core/components';
+import { lazyService } from './lazy-service';
 
 export const LOADER_SHOW_DELAY_MS = 500;
+export const TOAST_MS = 3000;
+export const TOAST_EXT_MS = 1500;
 
+export interface AlertTexts {
+  title?: string;
+  subTitle?: string;
+}
+
+/** One loading overlay, from the request to show it until it is gone. */
 interface LoaderHandle {
   text: string;
   overlay: HTMLIonLoadingElement | null;
@@ -14,12 +22,15 @@ interface LoaderHandle {
 /** Toasts, alerts, action sheets and the delayed loading overlay. */
 @Injectable()
 export class UiServiceProvider {
-  private toastCtrl = inject(ToastController);
-  private alertCtrl = inject(AlertController);
-  private actionSheetCtrl = inject(ActionSheetController);
-  private loadingCtrl = inject(LoadingController);
+  // Ionic's overlay controllers load with the first message, not with the app.
+  private toastCtrl = lazyService(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private alertCtrl = lazyService(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private actionSheetCtrl = lazyService(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+  private loadingCtrl = lazyService(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
 
-  /** The current overlay; tracked synchronously so a dismiss can reach one still being made. */
+  /** The current overlay; tracked synchronously so a dismiss reaches one still being made. */
   private loader: LoaderHandle | null = null;
   private loaderTimer: ReturnType<typeof setTimeout> | null = null;
   private autoDismissTimerHandler: ReturnType<typeof setTimeout> | null = null;
@@ -30,52 +41,66 @@ export class UiServiceProvider {
   }
 
   showBasicToast(message: string): void {
-    void this.toastCtrl
-      .create({ message, duration: 3000, position: 'top' })
-      .then((t) => t.present());
+    this.toastCtrl()
+      .then((c) => c.create({ message, duration: TOAST_MS, position: 'top' }))
+      .then((t) => t.present())
+      .catch((e) => console.error('toast failed', e));
   }
 
   async showToastExt(message: string, position: 'top' | 'bottom' | 'middle' = 'bottom'): Promise<HTMLIonToastElement> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position });
+    const toast = await (await this.toastCtrl()).create({ message, duration: TOAST_EXT_MS, position });
     await toast.present();
     return toast;
   }
 
-  showAlertWithOkButton(opts: { title?: string; subTitle?: string }): Promise<void> {
+  /** Resolves when "确认" is tapped; a tap outside does not close it. */
+  showAlertWithOkButton(texts: AlertTexts): Promise<void> {
     return new Promise((resolve) => {
-      void this.alertCtrl
-        .create({
-          header: opts.title,
-          subHeader: opts.subTitle,
-          backdropDismiss: false,
-          buttons: [{ text: '确认', handler: () => resolve() }],
-        })
-        .then((a) => a.present());
+      this.alertCtrl()
+        .then((c) =>
+          c.create({
+            header: texts.title,
+            subHeader: texts.subTitle,
+            backdropDismiss: false,
+            buttons: [{ text: '确认', handler: () => resolve() }],
+          }),
+        )
+        .then((a) => a.present())
+        .catch((e) => console.error('alert failed', e));
     });
   }
 
-  showAlertWithTwoButtons(left: string, right: string, opts: { title?: string; subTitle?: string }): Promise<void> {
+  /** The left button rejects, the right one resolves; a tap outside does nothing. */
+  showAlertWithTwoButtons(left: string, right: string, texts: AlertTexts): Promise<void> {
     return new Promise((resolve, reject) => {
-      void this.alertCtrl
-        .create({
-          header: opts.title,
-          subHeader: opts.subTitle,
-          backdropDismiss: false,
-          buttons: [
-            { text: left, role: 'cancel', handler: () => reject() },
-            { text: right, handler: () => resolve() },
-          ],
-        })
-        .then((a) => a.present());
+      this.alertCtrl()
+        .then((c) =>
+          c.create({
+            header: texts.title,
+            subHeader: texts.subTitle,
+            backdropDismiss: false,
+            buttons: [
+              { text: left, role: 'cancel', handler: () => reject() },
+              { text: right, handler: () => resolve() },
+            ],
+          }),
+        )
+        .then((a) => a.present())
+        .catch((e) => console.error('alert failed', e));
     });
   }
 
   presentActionSheet(options: ActionSheetOptions): void {
-    void this.actionSheetCtrl.create(options).then((s) => s.present());
+    this.actionSheetCtrl()
+      .then((c) => c.create(options))
+      .then((s) => s.present())
+      .catch((e) => console.error('action sheet failed', e));
   }
 
+  /** Shows the overlay only if nobody dismisses it within 500 ms. */
   loaderPresent(text: string): void {
     this.cancelShowTimer();
+    // A waiting overlay is dropped unseen; a shown one leaves at once.
     this.drop(this.loader);
     const handle: LoaderHandle = { text, overlay: null, shown: false, dropped: false };
     this.loader = handle;
@@ -110,7 +135,7 @@ export class UiServiceProvider {
 
   private async show(handle: LoaderHandle): Promise<void> {
     try {
-      const overlay = await this.loadingCtrl.create({ message: handle.text, spinner: 'crescent' });
+      const overlay = await (await this.loadingCtrl()).create({ message: handle.text, spinner: 'crescent' });
       handle.overlay = overlay;
       if (handle.dropped) {
         overlay.remove();
@@ -118,6 +143,7 @@ export class UiServiceProvider {
       }
       await overlay.present();
       handle.shown = true;
+      // Dismissed while it was being presented.
       if (handle.dropped) await overlay.dismiss();
     } catch (e) {
       console.error('loader failed', e);

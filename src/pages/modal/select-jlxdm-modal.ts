@@ -1,0 +1,44 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
+import { DataServiceProvider } from '../../services/data.service';
+import { Rec } from '../../services/types';
+import { LIST_VIEWS } from '../../shared/list-views';
+import { ListSearch, PagedList } from '../../shared/paged-list';
+
+export interface StreetCodeSelection {
+  code: string;
+  name: string;
+}
+
+/** Picks a street code (街路巷) of the address register. */
+@Component({
+  selector: 'page-select-jlxdm-modal',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonCheckbox, ...LIST_VIEWS],
+  templateUrl: './select-jlxdm-modal.html',
+})
+export class SelectJlxdmModal implements OnInit {
+  private data = inject(DataServiceProvider);
+  private nav = inject(Navigation);
+
+  readonly list = new PagedList<Rec>({ operation: (req) => this.data.getSQJLXDM(req), request: { searchValue: '' }, pageSize: 15 });
+  readonly search = new ListSearch(this.list);
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  loadData(page = 1): Promise<void> {
+    return this.list.load(page).catch(() => undefined);
+  }
+
+  selectJLX(event: Event, code: string, name: string): void {
+    if (!(event as CustomEvent<{ checked: boolean }>).detail?.checked) return;
+    const result: StreetCodeSelection = { code, name };
+    void this.nav.close(result);
+  }
+
+  dismiss(): void {
+    void this.nav.close();
+  }
+}

@@ -1,0 +1,200 @@
+/**
+ * The tabs of a tabs screen. Each tab shows a registered screen, made when its tab is first
+ * selected and kept (with its rows) when switching; the host's parameters reach every tab's
+ * screen as inputs; titles may be signals, so counts such as "检查(5)" follow at run time.
+ *
+ *   readonly count = signal(0);
+ *   readonly tabs: TabRow[] = [
+ *     { title: () => '检查(' + this.count() + ')', icon: 'md-list', screen: 'UnitCkeckListPage' },
+ *     { title: '自查', icon: 'md-people', screen: 'UnitSelfCheckListPage' },
+ *   ];
+ *
+ *   <ion-header><ion-toolbar color="primary">
+ *     <ion-buttons slot="start"><ion-back-button /></ion-buttons><ion-title>检查记录</ion-title>
+ *   </ion-toolbar></ion-header>
+ *   <app-tabs-host [tabs]="tabs" [params]="{ unitId: unitId() }" placement="top" />
+ *
+ * The tabs screen carries the back button: headers inside tabs show none. A screen in a tab
+ * pushes on the root navigation (covering the tabs screen), uses the root-scope services, gets
+ * the tabs screen's show hooks while its tab is visible (and its own on tab switches), and can
+ * `inject(TabsHost).select(1)` to switch tabs.
+ */
+import {
+  ChangeDetectionStrategy, Component, ComponentRef, ElementRef, OnDestroy, OnInit, Type, ViewContainerRef, effect,
+  inject, input, signal, untracked, viewChild, viewChildren,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { ScreenLoader, screenProps } from '../app/navigation';
+import { Rec } from '../services/types';
+
+export interface TabRow {
+  /** The tab's title; a function (e.g. a signal) when it changes at run time. */
+  title: string | (() => string);
+  /** An icon name of the app's icon set, shown before the title. */
+  icon?: string;
+  /** The registered name of the screen the tab shows. */
+  screen: string;
+  /** Parameters for this tab's screen only, beside the host's `params`. */
+  params?: Rec;
+}
+
+type Hook = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+const PAGE_HOOKS: Hook[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+@Component({
+  selector: 'app-tabs-host',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `:host { display: block; position: relative; flex: 1 1 0; height: 100%; min-height: 0; contain: layout size style; }`,
+  template: `
+    <ion-tabs (ionTabsWillChange)="onTabChange($event)">
+      @for (t of tabs(); track $index) {
+        <ion-tab [tab]="tabId($index)"><ng-container #slot /></ion-tab>
+      }
+      <ion-tab-bar [attr.slot]="placement()">
+        @for (t of tabs(); track $index) {
+          <ion-tab-button [tab]="tabId($index)">
+            @if (t.icon) {
+              <ion-icon [name]="t.icon"></ion-icon>
+            }
+            <ion-label>{{ titleOf(t) }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsHost implements OnInit, OnDestroy {
+  readonly tabs = input.required<TabRow[]>();
+  /** The tabs screen's parameters, handed to every tab's screen (undeclared ones are dropped). */
+  readonly params = input<Rec | undefined>(undefined);
+  readonly placement = input<'top' | 'bottom'>('bottom');
+  /** The visible tab, -1 before the first one is chosen. */
+  readonly selectedIndex = signal(-1);
+
+  private readonly loader = inject(ScreenLoader);
+  private readonly el = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly slots = viewChildren('slot', { read: ViewContainerRef });
+  private readonly refs: (ComponentRef<any> | undefined)[] = [];
+  private readonly making = new Set<number>();
+  /** Where the tabs screen is in its navigation's show cycle. */
+  private page: 'hidden' | 'entering' | 'shown' = 'hidden';
+  private unlisten: (() => void)[] = [];
+  private destroyed = false;
+
+  constructor() {
+    effect(() => {
+      const params = this.params();
+      untracked(() => this.refs.forEach((ref, i) => ref && this.applyInputs(ref, i, params)));
+    });
+  }
+
+  ngOnInit(): void {
+    // The tabs screen's element receives its navigation's show hooks; forward them.
+    const page = this.el.parentElement?.closest('.ion-page');
+    if (!page) {
+      this.page = 'shown';
+      return;
+    }
+    for (const hook of PAGE_HOOKS) {
+      const handler = () => this.onPageHook(hook);
+      page.addEventListener(hook, handler);
+      this.unlisten.push(() => page.removeEventListener(hook, handler));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unlisten.forEach((off) => off());
+  }
+
+  tabId(index: number): string {
+    return 'tab' + index;
+  }
+
+  titleOf(tab: TabRow): string {
+    return typeof tab.title === 'function' ? tab.title() : tab.title;
+  }
+
+  /** Shows tab `index`, making its screen on first selection. */
+  select(index: number): void {
+    if (index < 0 || index >= this.tabs().length) return;
+    void this.ionTabs().select(this.tabId(index));
+  }
+
+  /** The screen instance of tab `index`, once it has been made. */
+  screenAt<T = unknown>(index: number): T | undefined {
+    return this.refs[index]?.instance as T | undefined;
+  }
+
+  /** Both the wrapper's output ({ tab }) and the element's own event ({ detail: { tab } }) land here. */
+  protected onTabChange(event: unknown): void {
+    const e = event as { tab?: string; detail?: { tab?: string } } | null;
+    const tab = e?.tab ?? e?.detail?.tab;
+    const index = typeof tab === 'string' ? Number(tab.replace(/^tab/, '')) : NaN;
+    if (Number.isInteger(index)) void this.activate(index);
+  }
+
+  private async activate(index: number): Promise<void> {
+    const previous = this.selectedIndex();
+    if (index === previous) return;
+    this.selectedIndex.set(index);
+    const visible = this.page !== 'hidden';
+    if (visible) {
+      this.call(previous, 'ionViewWillLeave');
+      this.call(previous, 'ionViewDidLeave');
+    }
+    if (this.refs[index]) {
+      if (visible) this.enter(index);
+      return;
+    }
+    await this.make(index);
+  }
+
+  private async make(index: number): Promise<void> {
+    if (this.making.has(index)) return;
+    this.making.add(index);
+    const row = this.tabs()[index];
+    let component: Type<unknown> | null = null;
+    try {
+      component = await this.loader.resolve(row.screen);
+    } catch (e) {
+      console.error('tab screen', row.screen, e);
+    }
+    this.making.delete(index);
+    const slot = this.slots()[index];
+    if (!component || !slot || this.destroyed || this.refs[index]) return;
+    const ref = slot.createComponent(component);
+    (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
+    this.applyInputs(ref, index, this.params());
+    this.refs[index] = ref;
+    ref.changeDetectorRef.detectChanges();
+    if (this.selectedIndex() === index && this.page !== 'hidden') this.enter(index);
+  }
+
+  private enter(index: number): void {
+    this.call(index, 'ionViewWillEnter');
+    if (this.page === 'shown') this.call(index, 'ionViewDidEnter');
+  }
+
+  private onPageHook(hook: Hook): void {
+    if (hook === 'ionViewWillEnter') this.page = 'entering';
+    else if (hook === 'ionViewDidEnter') this.page = 'shown';
+    else if (hook === 'ionViewDidLeave') this.page = 'hidden';
+    this.call(this.selectedIndex(), hook);
+  }
+
+  private applyInputs(ref: ComponentRef<any>, index: number, params: Rec | undefined): void {
+    const props = screenProps(ref.componentType, { ...(params ?? {}), ...(this.tabs()[index]?.params ?? {}) }) ?? {};
+    for (const [key, value] of Object.entries(props)) ref.setInput(key, value);
+  }
+
+  private call(index: number, hook: Hook): void {
+    const ref = this.refs[index];
+    if (!ref) return;
+    const fn = ref.instance?.[hook];
+    if (typeof fn === 'function') fn.call(ref.instance);
+    ref.changeDetectorRef.markForCheck();
+  }
+}

@@ -4,9 +4,9 @@
 // checks the signature with the public key compiled into it, so content fetched
 // from the server is trusted only when it was signed with the private key setting.
 //
-//   tsx scripts/sign-content.ts [folder]     (default: the wwwDir setting)
+//   tsx scripts/sign-content.ts [folder]     (default: the wwwDir setting; DIR/browser when the build put it there)
 import { createHash, createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { loadSettings, type Settings } from '../config/settings';
 
@@ -97,7 +97,9 @@ export function publishContent(dir: string, settings: Settings, release = releas
 
 if (require.main === module) {
   const settings = loadSettings();
-  const dir = resolve(process.argv[2] ?? settings.wwwDir);
+  const given = resolve(process.argv[2] ?? settings.wwwDir);
+  // `ng build --output-path=DIR` writes the app into DIR/browser.
+  const dir = existsSync(join(given, 'browser', 'index.html')) ? join(given, 'browser') : given;
   const release = publishContent(dir, settings);
   console.log(`web content ${release} signed in ${dir}`);
 }

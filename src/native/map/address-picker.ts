@@ -93,7 +93,7 @@ export abstract class MapAddressPicker implements AfterViewInit, OnDestroy {
 
   /** Adds the geolocation control and asks it once for the device's position. */
   protected async locate(map: MapView, found?: (position: LngLat) => void): Promise<void> {
-    const geolocation = await this.maps.createGeolocation(map, { ...GEOLOCATION, buttonOffset: [...GEOLOCATION.buttonOffset] });
+    const geolocation = await this.maps.createGeolocation(map, GEOLOCATION);
     if (this.destroyed) return;
     this.offs.push(
       geolocation.on('complete', (r) => found?.(r.position)),
@@ -130,7 +130,7 @@ export abstract class MapAddressPicker implements AfterViewInit, OnDestroy {
   }
 
   /** A tap on a row: that place alone is checked and the centre marker moves to it; the map stays. */
-  check(index: number, box?: EventTarget | null): void {
+  check(index: number, box?: EventTarget | { checked: boolean } | null): void {
     const place = this.places()[index];
     if (!place) return;
     this.places.update((list) => list.map((p, i) => (p.checked === (i === index) ? p : { ...p, checked: i === index })));

@@ -67,10 +67,10 @@ export interface InfoWindowOptions {
   /** Markup built by the caller: record texts must already be escaped. */
   content: string;
   /** Width and height in pixels; a height of 0 fits the content. */
-  size: [number, number];
+  size: readonly [number, number];
   autoMove: boolean;
   /** Shift from the position, in pixels. */
-  offset: [number, number];
+  offset: readonly [number, number];
 }
 
 export interface MapInfoWindow {
@@ -97,7 +97,7 @@ export interface GeolocationOptions {
   /** Milliseconds. */
   timeout: number;
   buttonPosition: 'LT' | 'RT' | 'LB' | 'RB';
-  buttonOffset: [number, number];
+  buttonOffset: readonly [number, number];
   zoomToAccuracy: boolean;
   showMarker: boolean;
 }

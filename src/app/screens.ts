@@ -56,6 +56,8 @@ export const SEGMENT_EXCEPTIONS: Record<string, string> = {
 const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  UnitLocationPage: () => import('../pages/unit/unit-location').then((m) => m.UnitLocationPage),
+  HouseLocationPage: () => import('../pages/house/house-location').then((m) => m.HouseLocationPage),
   ForgetPasswordModal: () => import('../pages/modal/forget-password-modal').then((m) => m.ForgetPasswordModal),
   ChangePasswordPage: () => import('../pages/change-password/change-password').then((m) => m.ChangePasswordPage),
   NewsInfoPage: () => import('../pages/news/news-info').then((m) => m.NewsInfoPage),

@@ -4,8 +4,9 @@
  *
  *   inject(PhotoViewerService).show(fileUrl(id, ''), id, { share: false });
  */
-import { ChangeDetectionStrategy, Component, Injectable, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injectable, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { lazyService } from '../services/lazy-service';
 import { nativeSurface } from './bridge';
 
 export interface PhotoViewerOptions {
@@ -19,7 +20,7 @@ interface NativePhotoViewer {
 
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = lazyService(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 
   /** Opens the picture at `url` full size; reports nothing back. */
   show(url: string, title: string, options: PhotoViewerOptions = {}): void {
@@ -28,8 +29,8 @@ export class PhotoViewerService {
       native.show(url, title, options);
       return;
     }
-    void this.modalCtrl
-      .create({ component: PhotoViewerModal, componentProps: { url, title }, cssClass: 'photo-viewer-modal' })
+    void this.modalCtrl()
+      .then((ctrl) => ctrl.create({ component: PhotoViewerModal, componentProps: { url, title }, cssClass: 'photo-viewer-modal' }))
       .then((m) => m.present())
       .catch((e) => console.log('photo viewer', e));
   }
@@ -71,9 +72,9 @@ export class PhotoViewerModal {
   readonly url = input('');
   readonly title = input('');
   protected readonly failed = signal(false);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = lazyService(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 
   close(): void {
-    void this.modalCtrl.dismiss();
+    void this.modalCtrl().then((ctrl) => ctrl.dismiss());
   }
 }

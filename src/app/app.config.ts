@@ -38,7 +38,7 @@ export const ionicSettings: IonicConfig & { useSetInputAPI: boolean; autoFocusAs
  * that binding alone drags the whole router into the start) and without the popover controller,
  * which no screen uses; a screen that wants one lists PopoverController in its own providers.
  */
-function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

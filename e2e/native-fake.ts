@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+/** One call the app made on the fake native surface: the plugin call and its arguments. */
+export type NativeCall = [string, ...unknown[]];
+
+export interface FakeOptions {
+  platform?: 'android' | 'ios';
+  version?: string;
+  /** Leave the push service out (a phone without it). */
+  noPush?: boolean;
+}
+
+/**
+ * Puts a recording fake of the native surface (src/native/bridge.ts) on `window` before the
+ * app starts. Every call lands in `window.__nativeCalls`, read back with `nativeCalls(page)`.
+ */
+export async function installNativeFake(page: Page, opts: FakeOptions = {}): Promise<void> {
+  await page.addInitScript((o: FakeOptions) => {
+    const calls: unknown[][] = [];
+    const w = window as unknown as Record<string, unknown>;
+    w['__nativeCalls'] = calls;
+    const record = (name: string) => (...args: unknown[]) => {
+      calls.push([name, ...args.filter((a) => typeof a !== 'function')]);
+      const ok = args.find((a) => typeof a === 'function') as ((r: unknown) => void) | undefined;
+      ok?.('ok');
+    };
+    w['VarneloNative'] = {
+      platform: o.platform ?? 'android',
+      cardScanner: { init: record('cardScanner.init'), scan: record('cardScanner.scan') },
+      ...(o.noPush
+        ? {}
+        : {
+            push: {
+              init: record('push.init'),
+              setDebugMode: record('push.setDebugMode'),
+              setAlias: record('push.setAlias'),
+              setBadge: record('push.setBadge'),
+              resetBadge: record('push.resetBadge'),
+            },
+          }),
+      updater: { checkAppUpdate: record('updater.checkAppUpdate') },
+      appVersion: {
+        getVersionNumber: () => {
+          calls.push(['appVersion.getVersionNumber']);
+          return Promise.resolve(o.version ?? '2.0.7');
+        },
+      },
+      browser: { open: record('browser.open') },
+    };
+  }, opts);
+}
+
+export function nativeCalls(page: Page): Promise<NativeCall[]> {
+  return page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls ?? []);
+}
+
+/** The calls whose plugin name starts with `prefix` ("push.", "browser.open"). */
+export async function callsOf(page: Page, prefix: string): Promise<NativeCall[]> {
+  return (await nativeCalls(page)).filter((c) => c[0].startsWith(prefix));
+}

@@ -357,6 +357,7 @@ function seedUnits(store: Store): void {
   const nowDate = new Date();
   const dept = store.db.prepare('SELECT DEPT_CODE, DEPT_NAME FROM CK_ORG_USER WHERE USER_CODE = ?');
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+  const usedNames = new Set<string>();
   let n = 0;
   DEMO_OFFICERS.forEach((officer, o) => {
     const station = dept.get(officer.code) as { DEPT_CODE: string; DEPT_NAME: string };
@@ -365,7 +366,9 @@ function seedUnits(store: Store): void {
       const child = parent.CHILD![Math.floor(n / UNIT_TYPES.length) % parent.CHILD!.length];
       const street = DEMO_STREETS[(n * 7) % DEMO_STREETS.length];
       const names = NAME_PARTS[child.ID];
-      const name = street.MC.replace(/路|街|大道/, '') + names[k % names.length] + (k >= names.length ? `(${k + 1}号店)` : '');
+      let name = street.MC.replace(/路|街|大道/, '') + names[k % names.length];
+      if (usedNames.has(name)) name += `(${street.MC}店)`;
+      usedNames.add(name);
       const id = newId();
       const registered = dateBefore(rnd, nowDate, 1000);
       const changed = rnd() < 0.8 ? new Date(registered.getTime() + Math.floor(rnd() * (nowDate.getTime() - registered.getTime()))) : null;

@@ -1,0 +1,68 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
+import { PhotoViewerService } from '../../native/photo-viewer';
+import { DataServiceProvider } from '../../services/data.service';
+import { Rec } from '../../services/types';
+import { DirectivesModule } from '../../shared/directives';
+import { FileUrlPipe, fileUrl } from '../../shared/pipes';
+import { DEFAULT_UNIT_PICTURE, imageFileId, yesNoText } from './unit-record';
+
+/** A unit's full record, read-only, with its pictures; leads to the unit form. */
+@Component({
+  selector: 'page-unit-detail-info',
+  imports: [
+    IonHeader, IonToolbar, IonBackButton, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    DirectivesModule, FileUrlPipe,
+  ],
+  templateUrl: './unit-detail-info.html',
+  styleUrl: './unit-detail-info.scss',
+})
+export class UnitDetailInfoPage {
+  readonly unitId = input<string>('');
+
+  private data = inject(DataServiceProvider);
+  private nav = inject(Navigation);
+  private viewer = inject(PhotoViewerService);
+
+  readonly unitObj = signal<Rec>({});
+  readonly headImageFileId = signal('');
+  readonly unitImageUrl = computed(() => (this.headImageFileId() ? fileUrl(this.headImageFileId(), '120x120') : ''));
+  readonly defaultPicture = DEFAULT_UNIT_PICTURE;
+  readonly pictureRows = [
+    { label: '营业执照', key: 'LICENSE_PICS' },
+    { label: '证件信息', key: 'CERT_PICS' },
+    { label: '平面图', key: 'FLOOR_PICS' },
+  ];
+
+  ionViewWillEnter(): void {
+    if (this.unitId()) void this.getUnitInfo();
+  }
+
+  async getUnitInfo(): Promise<void> {
+    try {
+      const reply = this.data.parseReponse(await this.data.getUnitByPk(this.unitId(), true, true));
+      if (!reply.success) return;
+      const unit: Rec = reply.model ?? {};
+      this.unitObj.set({ ...unit, IS_ZZBA: yesNoText(unit['IS_ZZBA']) });
+      this.headImageFileId.set(unit['IMAGE'] ? imageFileId(unit['IMAGE']) : '');
+    } catch {
+      // A failed read keeps what the screen shows.
+    }
+  }
+
+  edit(id: string): void {
+    void this.nav.push('UnitEditPage', { unitId: id });
+  }
+
+  pressentImg(fileId: string, size = '500x500'): void {
+    this.viewer.show(fileUrl(fileId, size), fileId, { share: false });
+  }
+
+  pictures(key: string): Rec[] {
+    const list = this.unitObj()[key];
+    return Array.isArray(list) ? list : [];
+  }
+}

@@ -43,6 +43,7 @@ export class PhotoViewerService {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ion-toolbar { --background: #000; --color: #fff; }
+    ion-toolbar ion-button { --color: #fff; }
     ion-content { --background: #000; }
     .stage { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
     .stage img { max-width: 100%; max-height: 100%; object-fit: contain; }

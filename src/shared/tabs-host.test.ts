@@ -122,7 +122,7 @@ describe('TabsHost', () => {
 
   it('changes a tab title at run time', async () => {
     const { fixture, el, screen } = await make();
-    const labels = () => Array.from(el.querySelectorAll('ion-tab-button ion-label')).map((l) => l.textContent);
+    const labels = () => Array.from(el.querySelectorAll('ion-tab-button .tab-title')).map((l) => l.textContent);
     expect(labels()).toEqual(['添加承租人', '租客列表(2)']);
     screen.count.set(5);
     fixture.detectChanges();

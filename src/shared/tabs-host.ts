@@ -20,10 +20,11 @@
  * `inject(TabsHost).select(1)` to switch tabs.
  */
 import {
-  ChangeDetectionStrategy, Component, ComponentRef, ElementRef, OnDestroy, OnInit, Type, ViewContainerRef, effect,
-  inject, input, signal, untracked, viewChild, viewChildren,
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, ElementRef, OnDestroy, OnInit, Type,
+  ViewContainerRef, effect, inject, input, signal, untracked, viewChild, viewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { ScreenLoader, screenProps } from '../app/navigation';
 import { Rec } from '../services/types';
 
@@ -38,16 +39,20 @@ export interface TabRow {
   params?: Rec;
 }
 
+// Ionic's own tabs element, without the Angular wrapper (which brings the router along).
+defineTabs();
+
 type Hook = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 const PAGE_HOOKS: Hook[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
 
 @Component({
   selector: 'app-tabs-host',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `:host { display: block; position: relative; flex: 1 1 0; height: 100%; min-height: 0; contain: layout size style; }`,
   template: `
-    <ion-tabs (ionTabsWillChange)="onTabChange($event)">
+    <ion-tabs #tabsEl (ionTabsWillChange)="onTabChange($event)">
       @for (t of tabs(); track $index) {
         <ion-tab [tab]="tabId($index)"><ng-container #slot /></ion-tab>
       }
@@ -57,7 +62,7 @@ const PAGE_HOOKS: Hook[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillL
             @if (t.icon) {
               <ion-icon [name]="t.icon"></ion-icon>
             }
-            <ion-label>{{ titleOf(t) }}</ion-label>
+            <ion-label><span class="tab-title">{{ titleOf(t) }}</span></ion-label>
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -74,7 +79,7 @@ export class TabsHost implements OnInit, OnDestroy {
 
   private readonly loader = inject(ScreenLoader);
   private readonly el = inject(ElementRef).nativeElement as HTMLElement;
-  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly tabsEl = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsEl');
   private readonly slots = viewChildren('slot', { read: ViewContainerRef });
   private readonly refs: (ComponentRef<any> | undefined)[] = [];
   private readonly making = new Set<number>();
@@ -120,7 +125,7 @@ export class TabsHost implements OnInit, OnDestroy {
   /** Shows tab `index`, making its screen on first selection. */
   select(index: number): void {
     if (index < 0 || index >= this.tabs().length) return;
-    void this.ionTabs().select(this.tabId(index));
+    void this.tabsEl().nativeElement.select(this.tabId(index));
   }
 
   /** The screen instance of tab `index`, once it has been made. */
@@ -128,10 +133,8 @@ export class TabsHost implements OnInit, OnDestroy {
     return this.refs[index]?.instance as T | undefined;
   }
 
-  /** Both the wrapper's output ({ tab }) and the element's own event ({ detail: { tab } }) land here. */
-  protected onTabChange(event: unknown): void {
-    const e = event as { tab?: string; detail?: { tab?: string } } | null;
-    const tab = e?.tab ?? e?.detail?.tab;
+  protected onTabChange(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
     const index = typeof tab === 'string' ? Number(tab.replace(/^tab/, '')) : NaN;
     if (Number.isInteger(index)) void this.activate(index);
   }

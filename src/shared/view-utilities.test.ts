@@ -112,17 +112,18 @@ describe('PictureViewerDirective and the fallback picture', () => {
     img.dispatchEvent(new Event('error')); // the fallback itself is missing
     expect(setAttribute).not.toHaveBeenCalled();
     img.click();
-    expect(modalCtrl.create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: PhotoViewerModal, componentProps: { url: fileUrl('F123', ''), title: 'F123' } }),
+    await vi.waitFor(() =>
+      expect(modalCtrl.create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: PhotoViewerModal, componentProps: { url: fileUrl('F123', ''), title: 'F123' } }),
+      ),
     );
-    await Promise.resolve();
     const modal = await modalCtrl.create.mock.results[0].value;
-    expect(modal.present).toHaveBeenCalled();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
   });
 });
 
 describe('the in-app photo viewer', () => {
-  it('shows the full picture with its title, says so when it cannot be read, and closes on a tap', () => {
+  it('shows the full picture with its title, says so when it cannot be read, and closes on a tap', async () => {
     const fixture = TestBed.createComponent(PhotoViewerModal);
     fixture.componentRef.setInput('url', fileUrl('F9', ''));
     fixture.componentRef.setInput('title', 'F9');
@@ -135,6 +136,7 @@ describe('the in-app photo viewer', () => {
     fixture.detectChanges();
     expect(el.querySelector('.unreadable')!.textContent).toBe('图片无法显示');
     el.querySelector<HTMLElement>('.stage')!.click();
-    expect(modalCtrl.dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(modalCtrl.dismiss).toHaveBeenCalled());
+    fixture.destroy();
   });
 });

@@ -3,7 +3,9 @@ import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from 
 
 const SHOTS = process.env['VARNELO_SHOTS'];
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(500); // let transitions finish
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
 async function openRegister(page: Page, server: TestServer, login = OFFICERS.oneArea) {

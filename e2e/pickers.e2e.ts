@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+
+const SHOTS = process.env['VARNELO_SHOTS'];
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  await page.waitForTimeout(500); // let transitions finish
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** Opens a screen by its deep link with a signed-in officer. */
+async function deepLink(page: Page, server: TestServer, segment: string) {
+  await signIn(page, server, OFFICERS.oneArea);
+  await openApp(page, server, segment);
+  await page.reload();
+}
+
+/** The colour of a pixel of the signature canvas, in its own 500×300 pixels. */
+const pixel = (page: Page, x: number, y: number) =>
+  page.locator('[data-test=signature-canvas]').evaluate((c: HTMLCanvasElement, [px, py]) => Array.from(c.getContext('2d')!.getImageData(px, py, 1, 1).data), [x, y]);
+
+test('the signature pad draws on its 500×300 pixels wherever it is shown, and keeps the strokes on rotation', async ({ page, server }) => {
+  await openApp(page, server, 'signature-modal');
+  const canvas = page.locator('[data-test=signature-canvas]');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  expect(box.width).toBeLessThan(375);
+  // A stroke across the middle of the shown pad.
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await shot(page, 'signature-modal');
+  expect((await pixel(page, 250, 150))[3]).toBe(255);
+  expect((await pixel(page, 250, 150)).slice(0, 3)).toEqual([0, 0, 0]);
+  expect((await pixel(page, 250, 20)).slice(0, 3)).toEqual([255, 255, 255]);
+
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect.poll(async () => (await canvas.boundingBox())!.width).toBeGreaterThan(box.width);
+  expect((await pixel(page, 250, 150)).slice(0, 3)).toEqual([0, 0, 0]);
+  const exported = await canvas.evaluate(async (c: HTMLCanvasElement) => {
+    const img = new Image();
+    img.src = c.toDataURL('image/png');
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight, prefix: img.src.slice(0, 22) };
+  });
+  expect(exported).toEqual({ width: 500, height: 300, prefix: 'data:image/png;base64,' });
+
+  await page.getByRole('button', { name: '重写' }).click();
+  expect((await pixel(page, 250, 150)).slice(0, 3)).toEqual([255, 255, 255]);
+});
+
+test('the unit-type picker shows the server\'s types by parent; a failed read leaves the fixed entries', async ({ page, server }) => {
+  await deepLink(page, server, 'unit-type-modal');
+  const picker = page.locator('page-unit-type-modal');
+  await expect(picker.locator('ion-title')).toHaveText('场所类型');
+  await expect(picker.locator('[data-test=types] ion-item')).toHaveText(['旅馆业', '典当业', '印章刻制业', '旧货业']);
+  await picker.locator('[data-test=parents] ion-item', { hasText: '公共娱乐场所' }).click();
+  await expect(picker.locator('[data-test=types] ion-item')).toHaveText(['歌舞娱乐', '网吧', '洗浴足浴']);
+  await shot(page, 'unit-type-modal');
+
+  await page.route('**/CK_UNIT.getDictDatas.do', (r) => r.abort());
+  await page.reload();
+  await expect(picker.locator('[data-test=parents] ion-item')).toHaveText(['全部类别', '取消返回']);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('the key internal-security type picker shows its own tree', async ({ page, server }) => {
+  await deepLink(page, server, 'nb-unit-type-modal');
+  const picker = page.locator('page-nb-unit-type-modal');
+  await expect(picker.locator('ion-title')).toHaveText('重点内保类型');
+  await picker.locator('[data-test=parents] ion-item', { hasText: '金融单位' }).click();
+  await expect(picker.locator('[data-test=types] ion-item')).toHaveText(['银行', '证券保险']);
+  await shot(page, 'nb-unit-type-modal');
+});
+
+test('the unit picker lists the server\'s units and searches them', async ({ page, server }) => {
+  await deepLink(page, server, 'select-unit-modal');
+  const picker = page.locator('page-select-unit-modal');
+  await expect(picker.locator('ion-title')).toHaveText('选择场所');
+  await expect(picker.locator('[data-test=rows] ion-checkbox')).toHaveCount(10);
+  await shot(page, 'select-unit-modal');
+  const name = (await picker.locator('[data-test=rows] ion-checkbox').nth(3).textContent())!.trim();
+  await picker.locator('ion-searchbar input').fill(name);
+  await expect(picker.locator('[data-test=rows] ion-checkbox').first()).toHaveText(name);
+  await expect(picker.getByText('没有更多了')).toBeVisible();
+  await picker.locator('ion-searchbar input').fill('没有这个场所');
+  await expect(picker.getByText('暂无数据')).toBeVisible();
+});
+
+test('the street-code picker lists 15 streets a page', async ({ page, server }) => {
+  await deepLink(page, server, 'select-jlxdm-modal');
+  const picker = page.locator('page-select-jlxdm-modal');
+  await expect(picker.locator('[data-test=rows] ion-checkbox')).toHaveCount(15);
+  await expect(picker.locator('[data-test=rows] ion-checkbox').first()).toHaveText('文三路');
+  await picker.locator('ion-searchbar input').fill('文');
+  await expect(picker.locator('[data-test=rows] ion-checkbox')).toHaveText(['文三路', '文二路', '文一路', '文一西路', '文苑路']);
+});
+
+test('the check agreement of a unit, from the unit hub: "确定" only after "同意"', async ({ page, server }) => {
+  await signIn(page, server, OFFICERS.oneArea);
+  await page.getByText('单位/从业').click();
+  const row = page.locator('page-unit-list .unit-row').first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await page.locator('[data-test=unit-detail-menu]').click();
+  await page.getByRole('button', { name: '发起检查' }).click();
+
+  const modal = page.locator('page-check-readme-modal');
+  await expect(modal.locator('ion-title')).toHaveText(/检查告知书$/);
+  await expect(modal.locator('[data-test=agreement] ol li').first()).toBeVisible();
+  const ok = modal.getByRole('button', { name: '确定' });
+  await expect(ok).toBeDisabled();
+  await shot(page, 'check-readme-modal');
+  // The back action does not skip the agreement.
+  await page.keyboard.press('Escape');
+  await expect(modal).toBeVisible();
+  await modal.locator('ion-checkbox').click();
+  await expect(ok).toBeEnabled();
+  await ok.click();
+  await expect(modal).toHaveCount(0);
+});
+
+test('the check agreement shows the server\'s refusal', async ({ page, server }) => {
+  await deepLink(page, server, 'check-readme-modal');
+  await expect(toast(page)).toContainText('缺少场所编号');
+  await expect(page.locator('page-check-readme-modal ion-title')).toHaveText('');
+});

@@ -102,6 +102,9 @@ export class AppRootComponent implements AfterViewInit {
     const name = entry?.load ? entry.name : this.rootPage;
     const cmp = await this.loader.resolve(name);
     if (cmp) await this.rootNav()?.setRoot(cmp);
+    // With the first screen up, fetch what messages and modals need before anyone waits for it.
+    void this.ui.preload();
+    this.hub.modalController().catch((e) => console.log('modal preload', e));
   }
 
   openPage(page: MenuPage): void {

@@ -40,6 +40,17 @@ export class UiServiceProvider {
     console.log('Hello UiServiceProvider Provider');
   }
 
+  /**
+   * Loads the overlay code ahead of need; the app calls it once the first screen shows, so
+   * messages (the network alert above all) still appear when the network is gone.
+   */
+  preload(): Promise<void> {
+    return Promise.all([this.toastCtrl(), this.alertCtrl(), this.actionSheetCtrl(), this.loadingCtrl()]).then(
+      () => undefined,
+      (e) => console.log('overlay preload', e),
+    );
+  }
+
   showBasicToast(message: string): void {
     this.toastCtrl()
       .then((c) => c.create({ message, duration: TOAST_MS, position: 'top' }))

@@ -1,7 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { AppSettings } from './build-constants';
+import { AppSettings, BuildConstants } from './build-constants';
+import { UPLOAD_ACCEPT, uploadDescription } from '../shared/upload-description';
 import { DEVICE_UUID, PersistentServiceProvider } from './persistent.service';
 import { ParsedReply, Rec } from './types';
 
@@ -108,6 +109,33 @@ export class DataServiceProvider {
 
   private getJson(path: string): Promise<any> {
     return new Promise((resolve, reject) => this.sendGetRequest(path, {}, resolve, reject));
+  }
+
+  /**
+   * The compress-and-upload picture post ("file?data=" + description), with the upload token
+   * instead of the officer's. Refuses targets that are not plain ids without sending.
+   */
+  uploadImg(formData: FormData, servId: string, dataId: string): Promise<any> {
+    let url: string;
+    try {
+      url = this.getCurrentHost() + 'file?data=' + encodeURIComponent(uploadDescription(servId, dataId));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const headers = new HttpHeaders()
+      .set('Accept', UPLOAD_ACCEPT)
+      .set('X-DEVICE-NAME', DEVICE_UUID)
+      .set('X-XSRF-TOKEN', BuildConstants.uploadToken)
+      .set('chunkedMode', 'false');
+    return firstValueFrom(this.http.post(url, formData, { headers, responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)))
+      .then((text) => {
+        if (!text || !text.trim()) throw new SyntaxError('empty reply from ' + url);
+        return JSON.parse(text);
+      })
+      .catch((error) => {
+        console.error('request failed', url, error);
+        throw error;
+      });
   }
 
   getPushCodeUrl(): Promise<any> {

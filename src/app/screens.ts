@@ -72,6 +72,7 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   NewsInfoPage: () => import('../pages/news/news-info').then((m) => m.NewsInfoPage),
   UnitDownloadUrlPage: () => import('../pages/unit-download-url/unit-download-url').then((m) => m.UnitDownloadUrlPage),
   SignatureModal: () => import('../pages/modal/signature-modal').then((m) => m.SignatureModal),
+  GalleryModal: () => import('../pages/modal/gallery-modal').then((m) => m.GalleryModal),
   StandardAddressPage: () => import('../pages/standard-address/standard-address').then((m) => m.StandardAddressPage),
   StandardAddressEditPage: () => import('../pages/standard-address/standard-address-edit').then((m) => m.StandardAddressEditPage),
   SelectUnitModalPage: () => import('../pages/modal/select-unit-modal').then((m) => m.SelectUnitModalPage),

@@ -65,6 +65,7 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   ChangeUnitPolicePage: () => import('../pages/change-police/change-unit-police').then((m) => m.ChangeUnitPolicePage),
   ChangePoliceOutRecordsPage: () => import('../pages/change-police/change-police-out-records').then((m) => m.ChangePoliceOutRecordsPage),
   ChangePoliceInRecordsPage: () => import('../pages/change-police/change-police-in-records').then((m) => m.ChangePoliceInRecordsPage),
+  ChangePoliceTabsPage: () => import('../pages/change-police/change-police-tabs').then((m) => m.ChangePoliceTabsPage),
   UnitLocationPage: () => import('../pages/unit/unit-location').then((m) => m.UnitLocationPage),
   HouseLocationPage: () => import('../pages/house/house-location').then((m) => m.HouseLocationPage),
   ForgetPasswordModal: () => import('../pages/modal/forget-password-modal').then((m) => m.ForgetPasswordModal),

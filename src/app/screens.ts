@@ -72,6 +72,7 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   ChangePasswordPage: () => import('../pages/change-password/change-password').then((m) => m.ChangePasswordPage),
   NewsInfoPage: () => import('../pages/news/news-info').then((m) => m.NewsInfoPage),
   UnitDownloadUrlPage: () => import('../pages/unit-download-url/unit-download-url').then((m) => m.UnitDownloadUrlPage),
+  UploadImageDemoPage: () => import('../pages/upload-image-demo/upload-image-demo').then((m) => m.UploadImageDemoPage),
   SignatureModal: () => import('../pages/modal/signature-modal').then((m) => m.SignatureModal),
   GalleryModal: () => import('../pages/modal/gallery-modal').then((m) => m.GalleryModal),
   StandardAddressPage: () => import('../pages/standard-address/standard-address').then((m) => m.StandardAddressPage),

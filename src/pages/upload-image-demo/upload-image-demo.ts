@@ -1,0 +1,108 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, ToastController,
+} from '@ionic/angular';
+import { AlbumService } from '../../native/album';
+import { FileTransferError, FileTransferService } from '../../native/file-transfer';
+import { BuildConstants } from '../../services/build-constants';
+import { DataServiceProvider } from '../../services/data.service';
+import { DEVICE_UUID, PersistentServiceProvider } from '../../services/persistent.service';
+
+const UPLOAD_FILE_NAME = 'upload-image-demo.jpg';
+const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
+
+/** The officer's token goes only to the server the app talks to; any other origin gets "". */
+export function tokenFor(uploadUrl: string, serverBase: string, token: string): string {
+  const origin = (u: string) => new URL(u, location.href).origin;
+  return origin(uploadUrl) === origin(serverBase) ? token : '';
+}
+
+function failureText(e: unknown): string {
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+/** A test screen for uploading one picture from the photo library; reached by its deep link only. */
+@Component({
+  selector: 'page-upload-image-demo',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  templateUrl: './upload-image-demo.html',
+  styleUrl: './upload-image-demo.scss',
+})
+export class UploadImageDemoPage implements OnInit {
+  private album = inject(AlbumService);
+  private transfer = inject(FileTransferService).create();
+  private data = inject(DataServiceProvider);
+  private store = inject(PersistentServiceProvider);
+  private loadingCtrl = inject(LoadingController);
+  private toastCtrl = inject(ToastController);
+
+  readonly imageURI = signal('');
+
+  ngOnInit(): void {
+    console.log('ionViewDidLoad UploadImageDemoPage');
+  }
+
+  /** The demo upload address: the setting, else the server base URL + "file". */
+  get uploadUrl(): string {
+    return BuildConstants.uploadDemoUrl || this.data.getCurrentHost() + 'file';
+  }
+
+  async getImage(): Promise<void> {
+    try {
+      const [path] = await this.album.getPictures({ maximumImagesCount: 1, width: 4096, height: 4096, quality: 100 });
+      if (!path) throw new Error('No image selected');
+      this.imageURI.set(path);
+    } catch (e) {
+      void this.presentToast(failureText(e));
+    }
+  }
+
+  async uploadFile(): Promise<void> {
+    const loader = await this.loadingCtrl.create({ message: 'Uploading...' });
+    await loader.present();
+    try {
+      const result = await this.upload(this.imageURI());
+      console.log(result);
+      await loader.dismiss();
+      void this.presentToast('Image uploaded successfully');
+    } catch (e) {
+      console.log(e);
+      await loader.dismiss();
+      void this.presentToast(failureText(e));
+    }
+  }
+
+  /** One multipart upload (not chunked) with the picture under "image". */
+  private async upload(path: string): Promise<unknown> {
+    if (!path) throw new FileTransferError('FILE_NOT_FOUND_ERR');
+    const url = this.uploadUrl;
+    const res = await this.transfer.upload(path, url, {
+      fileKey: 'image',
+      fileName: UPLOAD_FILE_NAME,
+      chunkedMode: false,
+      mimeType: 'image/jpeg',
+      headers: {
+        Accept: ACCEPT,
+        'X-XSRF-TOKEN': tokenFor(url, this.data.getCurrentHost(), this.store.getUserInfo().USER_TOKEN),
+        'X-DEVICE-NAME': DEVICE_UUID,
+      },
+    });
+    let reply: unknown;
+    try {
+      reply = JSON.parse(res.response);
+    } catch {
+      return res;
+    }
+    // The file service refuses with HTTP 200 and an "ERROR," envelope: that is no success.
+    const parsed = this.data.parseReponse(reply);
+    if (reply && typeof reply === 'object' && '_MSG_' in reply && !parsed.success) throw new Error(parsed.errmsg);
+    return reply;
+  }
+
+  private async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'bottom' });
+    void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
+    await toast.present();
+  }
+}

@@ -406,7 +406,7 @@ function seedUnits(store: Store): void {
         IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
         BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
         START_TIME: withDates ? stamp(start).slice(0, 10) : null,
-        END_TIME: withDates ? stamp(new Date(start.getTime() + 5 * 365 * 86400000)).slice(0, 10) : null,
+        END_TIME: withDates ? stamp(new Date(start.getTime() + 3 * 365 * 86400000)).slice(0, 10) : null,
         REMARK: n % 6 === 0 ? '重点关注，夜间巡查' : null, IMAGE: image, ...sets, DISTRICT: '0',
         RANK: ['A', 'B', 'C'][n % 3], EN_STATUS: String(1 + (n % 4)),
         POLICE_USER: officer.code, PCS_CODE: station.DEPT_CODE, PCS_NAME: station.DEPT_NAME,

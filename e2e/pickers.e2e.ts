@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { DEMO_OFFICERS } from '../server/modules/officers';
 import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+
+const DEMO_CODE_ONE_AREA = DEMO_OFFICERS[1].code;
 
 const SHOTS = process.env['VARNELO_SHOTS'];
 const shot = async (page: Page, name: string) => {
@@ -126,4 +129,113 @@ test('the check agreement shows the server\'s refusal', async ({ page, server })
   await deepLink(page, server, 'check-readme-modal');
   await expect(toast(page)).toContainText('缺少场所编号');
   await expect(page.locator('page-check-readme-modal ion-title')).toHaveText('');
+});
+
+/** The unit edit form of the officer's first unit, reached through the list, the hub and the detail view. */
+async function openUnitEdit(page: Page, server: TestServer) {
+  await signIn(page, server, OFFICERS.oneArea);
+  await page.getByText('单位/从业').click();
+  await page.locator('page-unit-list .unit-row').first().click();
+  await page.locator('[data-test=card-unit]').click();
+  await page.locator('page-unit-detail-info [data-test=unit-edit]').click();
+  const edit = page.locator('page-unit-edit');
+  await expect(edit.locator('[data-test=unit-name] input')).not.toHaveValue('');
+  return { edit };
+}
+
+type StoredFile = { ID: string; DATA_ID: string; OWNER: string; DATA: Buffer };
+const storedFiles = (server: TestServer, servId: string) =>
+  server.store.db.prepare('SELECT ID, DATA_ID, OWNER, DATA FROM SY_COMM_FILE WHERE SERV_ID = ? ORDER BY rowid').all(servId) as StoredFile[];
+
+/** Width and height of a stored JPEG or PNG. */
+function pictureSize(data: Buffer): { width: number; height: number } {
+  if (data[0] === 0x89) return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  for (let i = 2; i < data.length; ) {
+    const marker = data[i + 1];
+    const length = data.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) return { height: data.readUInt16BE(i + 5), width: data.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('no picture size');
+}
+
+test('the gallery uploads album and camera pictures to the file service, deletes on the server, and hands the set back', async ({ page, server }) => {
+  const { demoPicture } = await import('../server/demo/png');
+  const { edit } = await openUnitEdit(page, server);
+  await edit.locator('[data-test=pictures-LICENSE_PIC]').click();
+  const gallery = page.locator('page-gallery-modal');
+  await expect(gallery.locator('ion-title')).toHaveText('编辑图片');
+  const tiles = gallery.locator('[data-test=picture]');
+  const before = new Set(storedFiles(server, 'CK_UNIT_LICENSE_PIC').map((f) => f.ID));
+  const added = () => storedFiles(server, 'CK_UNIT_LICENSE_PIC').filter((f) => !before.has(f.ID));
+  await expect(tiles).toHaveCount(0);
+
+  // Album: two pictures, made at most 800×800 before they travel.
+  await gallery.locator('[data-test=add-picture]').click();
+  const albumChooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: '从手机相册选择' }).click();
+  await (await albumChooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: demoPicture(1600, 1200, 1) },
+    { name: 'b.png', mimeType: 'image/png', buffer: demoPicture(300, 300, 2) },
+  ]);
+  await expect(tiles).toHaveCount(2);
+  const stored = added();
+  expect(stored).toHaveLength(2);
+  expect(new Set(stored.map((f) => f.OWNER))).toEqual(new Set([DEMO_CODE_ONE_AREA]));
+  expect(stored.map((f) => pictureSize(f.DATA)).sort((a, b) => b.width - a.width)).toEqual([{ width: 800, height: 600 }, { width: 300, height: 300 }]);
+  // The thumbnails come from the file service.
+  await expect.poll(() => tiles.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+  // Camera: one picture, at most 200×200; the set is then full.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await gallery.locator('[data-test=add-picture]').click();
+  const cameraChooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: '拍照' }).click();
+  await (await cameraChooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: demoPicture(640, 480, 3) });
+  await expect(tiles).toHaveCount(3);
+  await expect(gallery.locator('[data-test=add-picture]')).toHaveCount(0);
+  const camera = added().find((f) => !stored.some((s) => s.ID === f.ID))!;
+  expect(pictureSize(camera.DATA)).toEqual({ width: 200, height: 150 });
+  await shot(page, 'gallery-modal');
+
+  // Delete the first two: gone from the server and from the set.
+  const ids = await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')!));
+  await gallery.locator('[data-test=edit]').click();
+  await tiles.nth(0).click();
+  await tiles.nth(1).click();
+  await shot(page, 'gallery-modal-edit');
+  await gallery.locator('[data-test=delete-marked]').click();
+  await expect(tiles).toHaveCount(1);
+  expect(added().map((f) => f.ID)).toEqual([ids[2]]);
+  await expect(gallery.locator('[data-test=add-picture]')).toBeVisible();
+
+  // A refused delete is told and the picture stays.
+  await page.route('**/SY_COMM_FILE.delete.do', (r) => r.fulfill({ body: JSON.stringify({ _MSG_: 'ERROR,无权删除该图片' }) }));
+  await gallery.locator('[data-test=edit]').click();
+  await tiles.nth(0).click();
+  await gallery.locator('[data-test=delete-marked]').click();
+  await expect(toast(page)).toContainText('无权删除该图片');
+  await expect(tiles).toHaveCount(1);
+
+  await gallery.getByRole('button', { name: '返回' }).click();
+  await expect(gallery).toHaveCount(0);
+  await expect(edit.locator('[data-test=pictures-LICENSE_PIC] img')).toHaveCount(1);
+  await expect(edit.locator('[data-test=pictures-LICENSE_PIC] img')).toHaveAttribute('src', new RegExp(`file/${ids[2]}\\?`));
+});
+
+test('the gallery closed by the back action hands back the set as it stands', async ({ page, server }) => {
+  const { demoPicture } = await import('../server/demo/png');
+  const { edit } = await openUnitEdit(page, server);
+  await edit.locator('[data-test=pictures-CERT_PIC]').click();
+  const gallery = page.locator('page-gallery-modal');
+  await gallery.locator('[data-test=add-picture]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: demoPicture(100, 100, 4) });
+  await expect(gallery.locator('[data-test=picture]')).toHaveCount(1);
+  // The sheet's leave animation stands still while the file picker is up.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(gallery).toHaveCount(0);
+  await expect(edit.locator('[data-test=pictures-CERT_PIC] img')).toHaveAttribute('src', /file\/\w+\?act=open&size=100x100/);
 });

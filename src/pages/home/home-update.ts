@@ -1,5 +1,7 @@
 import { Component, Injectable, OnDestroy, inject, input, signal } from '@angular/core';
-import { AlertController, IonSpinner, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Platform } from '@ionic/angular/platform';
 import { DataServiceProvider } from '../../services/data.service';
 import {
   HotUpdateError, HotUpdateErrors, HotUpdateEvent, HotUpdateEventDetail, HotUpdateService,

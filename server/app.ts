@@ -25,7 +25,8 @@ const OPERATION = /^([A-Z][A-Z0-9_]*)\.([A-Za-z][A-Za-z0-9_]*)\.do$/;
 export async function buildServer(opts: ServerOptions): Promise<DevServer> {
   const modules = opts.modules ?? MODULES;
   const store = new Store(opts.settings, modules, opts.database);
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  // Closing ends open connections too: a browser's kept-alive or half-done request never holds a stop.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
   app.addHook('onClose', async () => store.close());
 
   const operations = new Map<string, Operation>();

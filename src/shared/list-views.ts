@@ -13,7 +13,7 @@
  * Given `[list]`, each piece shows itself by the usual rule; without it, it always shows and
  * the screen gates it (`@if (list.isLast()) { <app-no-more-row /> }`).
  */
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, untracked } from '@angular/core';
 import {
   IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresherContent, IonSearchbar,
 } from '@ionic/angular';
@@ -85,6 +85,28 @@ export class NoDataView {
 })
 export class LoadMoreFooter {
   readonly list = input.required<PagedList<any>>();
+  private host = inject(ElementRef<HTMLElement>);
+
+  constructor() {
+    // The infinite scroll only fires on a scroll: while the rows do not fill the screen,
+    // ask for the next page as soon as one has come in.
+    effect((onCleanup) => {
+      const list = this.list();
+      list.items();
+      // Not tracking `busy`: a failed page must not be asked for again and again.
+      if (list.isLast() || untracked(list.busy)) return;
+      const timer = setTimeout(() => void this.fillScreen(list), 50);
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
+
+  private async fillScreen(list: PagedList<any>): Promise<void> {
+    if (list.isLast() || list.busy() || !list.items().length) return;
+    const content = this.host.nativeElement.closest('ion-content') as HTMLIonContentElement | null;
+    if (!content?.getScrollElement) return;
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollHeight <= scroller.clientHeight + 1) await list.doInfinite();
+  }
 }
 
 defineRefresher();

@@ -71,7 +71,7 @@ function make(opts: Partial<PagedListOptions<Rec>> = {}) {
       infinite: !!el.querySelector('ion-infinite-scroll'),
     };
   };
-  return { host, server: host.server, list: host.list, view };
+  return { host, server: host.server, list: host.list, view, el: fixture.nativeElement as HTMLElement };
 }
 
 beforeAll(() => registerIcons());
@@ -393,5 +393,51 @@ describe('refresher and search bar elements', () => {
     expect(server.requests.map((r) => r['searchValue'])).toEqual(['城西', '']);
     bar.dispatchEvent(new CustomEvent('ionClear'));
     expect(server.requests.map((r) => r['searchValue'])).toEqual(['城西', '', '']);
+  });
+});
+
+describe('a first page that does not fill the screen', () => {
+  function withScreen(fixtureEl: HTMLElement, scrollHeight: number, clientHeight: number) {
+    const content = fixtureEl.querySelector('ion-content') as HTMLElement & { getScrollElement?: unknown };
+    const scroller = document.createElement('div');
+    Object.defineProperties(scroller, { scrollHeight: { value: scrollHeight }, clientHeight: { value: clientHeight } });
+    Object.defineProperty(content, 'getScrollElement', { value: async () => scroller });
+  }
+
+  it('asks for the next pages by itself until the screen is full or the list ends', async () => {
+    const m = make();
+    withScreen(m.el, 400, 700);
+    const first = m.list.load();
+    m.server.reply(0, page(10));
+    await first;
+    m.view();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(m.server.requests[1]?.['_PAGE_'].NOWPAGE).toBe(2);
+    m.server.reply(1, page(3, 10));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(m.list.items()).toHaveLength(13);
+    expect(m.server.requests).toHaveLength(2);
+  });
+
+  it('does not ask again after a failed page, nor when the rows fill the screen', async () => {
+    const m = make();
+    withScreen(m.el, 400, 700);
+    const first = m.list.load();
+    m.server.reply(0, page(10));
+    await first;
+    m.view();
+    await vi.advanceTimersByTimeAsync(60);
+    m.server.fail(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.server.requests).toHaveLength(2);
+
+    const full = make();
+    withScreen(full.el, 1400, 700);
+    const load = full.list.load();
+    full.server.reply(0, page(10));
+    await load;
+    full.view();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(full.server.requests).toHaveLength(1);
   });
 });

@@ -95,6 +95,8 @@ export class PagedList<T = Rec> {
   readonly noData = signal(false);
   /** `ALLNUM` of the last reply, for titles such as "单位(31)". */
   readonly total = signal<number | undefined>(undefined);
+  /** Requests of this list still under way. */
+  readonly busy = signal(0);
   /** Sent whole with every load; set filter keys here, then `reload()`. */
   readonly pageRequest: Rec & { _PAGE_: { SHOWNUM: number; NOWPAGE: number } };
 
@@ -116,6 +118,15 @@ export class PagedList<T = Rec> {
    */
   async load(page = 1): Promise<void> {
     if (this.opts.when && !this.opts.when()) return;
+    this.busy.update((n) => n + 1);
+    try {
+      await this.loadPage(page);
+    } finally {
+      this.busy.update((n) => n - 1);
+    }
+  }
+
+  private async loadPage(page: number): Promise<void> {
     if (page === 1) {
       this.generation++;
       this.items.set([]);

@@ -32,7 +32,6 @@ test('a hand-over through the officer picker shows in the unit\'s records, the o
   const screen = await openUnitTransfers(page, server, unitName);
   await expect(screen.getByText('暂无变更记录')).toBeVisible();
   await expect(screen.locator('[data-test=select-police]')).toHaveText('选择要变更的责任民警');
-  await page.screenshot({ path: '/tmp/units-shots/transfers-empty.png' });
 
   await screen.locator('[data-test=select-police]').click();
   const picker = page.locator('page-select-police-modal');

@@ -47,7 +47,6 @@ test('the hub shows the unit card and the area cards with their counters, and th
   await expect(hub.locator('[data-test=card-security] .count').first()).toHaveCSS('color', 'rgb(47, 179, 107)');
   await expect(hub.locator('[data-test=card-tenants] p').last()).toHaveText(/^总数\d+人$/);
   await expect(hub.locator('.unit-card')).toContainText(li.name);
-  await page.screenshot({ path: '/tmp/units-shots/hub-all.png' });
 
   // Cards of later areas are refused by the registry until those screens exist.
   for (const [card, screen] of [['card-check', 'UnitCheckPage'], ['card-self-check', 'UnitSelfCheckPage'], ['card-users', 'UnitUserListPage'], ['card-security', 'UnitSecurityBuildingListPage']]) {
@@ -102,7 +101,6 @@ test('the detail view shows the record field by field with its pictures', async 
   await expect(three.locator('.thumbs img').first()).toHaveAttribute('src', /\/check\/file\/[0-9a-f]+\?act=open&size=100x100$/);
   await three.locator('.thumbs img').first().click();
   await expect(page.locator('app-photo-viewer img')).toHaveAttribute('src', /size=500x500$/);
-  await page.screenshot({ path: '/tmp/units-shots/viewer.png' });
 });
 
 test('add a unit with the type, region and standard-address pickers, then edit it', async ({ page, server }) => {
@@ -204,6 +202,87 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   await expect(info.getByText('营业状态：停业整顿')).toBeVisible();
   expect(sent[2]).toMatchObject({ ID: stored[0]['ID'], _PK_: stored[0]['ID'], UN_PTYPE: '01', UN_TYPE: '0101', UN_NB_PTYPE: '2', UN_NB_TYPE: '21', OFFICE_PHONE: '', BUSINESS_STATUS: '2' });
   expect(sent[2]).not.toHaveProperty('_ADD_');
+});
+
+/** Adds one picture through the gallery's album entry. */
+async function addAlbumPicture(page: Page, seed: number) {
+  const { demoPicture } = await import('../server/demo/png');
+  const gallery = page.locator('page-gallery-modal');
+  const count = await gallery.locator('[data-test=picture]').count();
+  await gallery.locator('[data-test=add-picture]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: demoPicture(120, 90, seed) });
+  await expect(gallery.locator('[data-test=picture]')).toHaveCount(count + 1);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+test('pictures through the gallery: head picture and a licence set saved with the unit, shown and removed again', async ({ page, server }) => {
+  test.setTimeout(90000);
+  const files = (servId: string) => server.store.db.prepare('SELECT ID, DATA_ID FROM SY_COMM_FILE WHERE SERV_ID = ? AND OWNER = ? ORDER BY rowid').all(servId, li.code) as { ID: string; DATA_ID: string }[];
+  const headBefore = files('CK_UNIT').length;
+  await signIn(page, server);
+  await page.getByText('单位/从业').click();
+  await page.locator('page-unit-list [data-test=unit-menu]').click();
+  await page.getByRole('button', { name: '添加单位(场所)' }).click();
+  const form = page.locator('page-unit-add');
+  await expect(form.locator('[data-test=head-picture] img')).toHaveAttribute('src', 'assets/images/default-unit.png');
+
+  // Head picture before the first save: filed under the add form's tag.
+  await form.locator('[data-test=head-picture]').click();
+  await addAlbumPicture(page, 5);
+  await page.locator('page-gallery-modal').getByRole('button', { name: '返回' }).click();
+  const head = files('CK_UNIT').slice(headBefore);
+  expect(head).toEqual([{ ID: expect.any(String), DATA_ID: 'unit_image' }]);
+  await expect(form.locator('[data-test=head-picture] img')).toHaveAttribute('src', new RegExp(`file/${head[0].ID}\\?act=open&size=120x120$`));
+
+  await form.locator('[data-test=unit-name] input').fill('图片测试旅馆');
+  await form.locator('[data-test=unit-address] input').fill('文三路8号');
+  await form.locator('[data-test=unit-phone] input').fill('057100000000');
+  await form.locator('[data-test=unit-type]').click();
+  await page.locator('page-unit-type-modal [data-test=types] ion-item', { hasText: '旅馆业' }).click();
+  await form.locator('[data-test=unit-save]').click();
+  await expect(toast(page).last()).toContainText('保存成功');
+  const unit = server.store.db.prepare('SELECT ID, IMAGE FROM CK_UNIT WHERE NAME = ?').get('图片测试旅馆') as { ID: string; IMAGE: string };
+  expect(unit.IMAGE).toBe(`${head[0].ID},场所图片${head[0].ID}`);
+
+  // After the save the sets open, filed under the new unit.
+  await form.locator('[data-test=pictures-LICENSE_PIC]').click();
+  await addAlbumPicture(page, 6);
+  await page.locator('page-gallery-modal').getByRole('button', { name: '返回' }).click();
+  const licence = files('CK_UNIT_LICENSE_PIC').filter((f) => f.DATA_ID === unit.ID);
+  expect(licence).toHaveLength(1);
+  await expect(form.locator('[data-test=pictures-LICENSE_PIC] .thumbs img')).toHaveAttribute('src', new RegExp(`file/${licence[0].ID}\\?act=open&size=100x100$`));
+  await expect(form.locator('[data-test=pictures-CERT_PIC] .thumbs img')).toHaveAttribute('src', 'assets/images/default-business.png');
+  await form.locator('[data-test=unit-save]').click();
+  await expect.poll(() => (server.store.db.prepare('SELECT LICENSE_PICS FROM CK_UNIT WHERE ID = ?').get(unit.ID) as { LICENSE_PICS: string }).LICENSE_PICS)
+    .toBe(JSON.stringify([licence[0].ID]));
+
+  // The detail view shows both; in the edit form the head picture is removed again.
+  await form.locator('ion-back-button').click();
+  await page.locator('page-unit-list ion-searchbar input').fill('图片测试旅馆');
+  await page.locator('page-unit-list .unit-row', { hasText: '图片测试旅馆' }).click();
+  await expect(page.locator('page-unit-detail .unit-picture')).toHaveAttribute('src', new RegExp(`file/${head[0].ID}\\?act=open&size=120x120$`));
+  await page.locator('[data-test=card-unit]').click();
+  const info = page.locator('page-unit-detail-info');
+  await expect(info.locator('[data-test=pictures-LICENSE_PICS] .thumbs img')).toHaveCount(1);
+  await expect(info.locator('img.head-picture')).toHaveAttribute('src', new RegExp(`file/${head[0].ID}\\?`));
+  await info.locator('[data-test=unit-edit]').click();
+  const edit = page.locator('page-unit-edit');
+  await expect(edit.locator('[data-test=head-picture] img')).toHaveAttribute('src', new RegExp(`file/${head[0].ID}\\?`));
+  await edit.locator('[data-test=head-picture]').click();
+  const gallery = page.locator('page-gallery-modal');
+  await expect(gallery.locator('[data-test=picture]')).toHaveCount(1);
+  await gallery.locator('[data-test=edit]').click();
+  await gallery.locator('[data-test=picture]').first().click();
+  await gallery.locator('[data-test=delete-marked]').click();
+  await expect(gallery.locator('[data-test=picture]')).toHaveCount(0);
+  await gallery.getByRole('button', { name: '返回' }).click();
+  await expect(edit.locator('[data-test=head-picture] img')).toHaveAttribute('src', 'assets/images/default-unit.png');
+  await edit.locator('[data-test=unit-save]').click();
+  await expect(info).toBeVisible();
+  await expect(info.locator('img.head-picture')).toHaveAttribute('src', 'assets/images/default-unit.png');
+  expect((server.store.db.prepare('SELECT IMAGE FROM CK_UNIT WHERE ID = ?').get(unit.ID) as { IMAGE: string | null }).IMAGE ?? '').toBe('');
 });
 
 test('a read-only officer sees no editing controls; a failed read leaves the screens empty', async ({ page, server }) => {

@@ -51,7 +51,6 @@ test('pages the officer\'s units to "没有更多了", rows as the list shows th
   await expect(list.locator('.unit-row ion-chip', { hasText: /^级别A$/ }).first()).toHaveClass(/ion-color-balanced/);
   await expect(list.locator('.unit-row ion-chip', { hasText: '合格' }).filter({ hasNotText: '不' }).first()).toHaveClass(/ion-color-balanced/);
   await expect(list.locator('.unit-row ion-chip', { hasText: '不合格' }).first()).toHaveClass(/ion-color-assertive/);
-  await page.screenshot({ path: '/tmp/units-shots/list-end.png' });
 });
 
 test('type, sort, status panel and search reach the request', async ({ page, server }) => {
@@ -144,5 +143,4 @@ test('on a server error the list shows what it has: nothing for a refusal, "暂�
   await list.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
   await expect(list.getByText('暂无数据')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/units-shots/list-error.png' });
 });

@@ -4,6 +4,9 @@
  */
 import { Rec } from '../../services/types';
 
+/** The detail view and the list read `IMAGE` loosely: the text before the first ",". */
+export { imageFileId } from '../../shared/pipes';
+
 export type UnitRecord = Rec;
 
 export const DEFAULT_UNIT_PICTURE = 'assets/images/default-unit.png';
@@ -32,16 +35,6 @@ export function pictureListKey(set: PictureSet): string {
 /** The gallery's `serveId` for a picture set ("CK_UNIT_LICENSE_PIC"). */
 export function pictureSetServeId(set: PictureSet): string {
   return 'CK_UNIT_' + set;
-}
-
-/** A file address: base URL, "file/", the id and a size ("" for the full picture). */
-export function fileAddress(host: string, fileId: string, size = ''): string {
-  return host + 'file/' + fileId + '?act=open&size=' + size;
-}
-
-/** The file id of an `IMAGE` text as the detail view reads it: the text before the first ",". */
-export function imageFileId(image: unknown): string {
-  return String(image ?? '').split(',')[0];
 }
 
 /** The head picture's file id as the hub and the form read it: only when a "," follows at least one character. */

@@ -76,6 +76,14 @@ test('registers a new address: checks in row order, street and district pickers,
   await openRegister(page, server);
   await search(page, '文二路');
   await expect(rows(page).first()).toBeVisible();
+  // Rows that do not fill the screen bring the next page by themselves: wait until the list settles.
+  await expect
+    .poll(async () => {
+      const before = await rows(page).count();
+      await page.waitForTimeout(400);
+      return before === (await rows(page).count());
+    })
+    .toBe(true);
   const shown = await rows(page).count();
 
   await page.locator('[data-test=add-address]').click();

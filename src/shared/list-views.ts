@@ -105,7 +105,8 @@ export class LoadMoreFooter {
     const content = this.host.nativeElement.closest('ion-content') as HTMLIonContentElement | null;
     if (!content?.getScrollElement) return;
     const scroller = await content.getScrollElement();
-    if (scroller.scrollHeight <= scroller.clientHeight + 1) await list.doInfinite();
+    // A screen with no height is not shown (or not laid out): nothing to fill.
+    if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) await list.doInfinite();
   }
 }
 

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './scripts/chromium.mjs';
 
 // Parallel local runs can keep their results apart with VARNELO_RESULTS.
 const results = process.env['VARNELO_RESULTS'] ?? 'test-results';

@@ -4,13 +4,14 @@
 //
 //   VARNELO_BENCH_WWW=<dir>   measure an existing build instead of building one
 //   VARNELO_BENCH_RUNS=<n>    number of starts (default 15)
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = Number(process.env['VARNELO_BENCH_RUNS'] ?? 15);
@@ -20,20 +21,6 @@ const FORM = 'page-login [data-test=account] input';
 function run(cmd, args) {
   const status = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status;
   if (status !== 0) process.exit(status ?? 1);
-}
-
-function findChromium() {
-  const configured = process.env['VARNELO_CHROMIUM'];
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return null;
 }
 
 function freePort() {

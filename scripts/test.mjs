@@ -3,17 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
 const results = join(root, 'test-results');
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 const npx = (...args) => run('npx', args);
-
-function chromiumFound() {
-  const r = spawnSync('npx', ['tsx', '-e', "import('./e2e/chromium.ts').then(m => process.exit(m.findChromium() ? 0 : 1))"], { cwd: root });
-  return r.status === 0;
-}
 
 rmSync(results, { recursive: true, force: true });
 if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci']);
@@ -23,7 +19,7 @@ if (!existsSync(join(root, 'www', 'index.html')) && run('npm', ['run', 'build'])
 const codes = [];
 codes.push(npx('ng', 'test', '--watch=false', '--progress=false'));
 codes.push(npx('vitest', 'run', '--config', 'vitest.server.config.ts'));
-if (!chromiumFound()) {
+if (!findChromium()) {
   console.error('\nNo Chromium found for the browser tests. Install one (Debian/Ubuntu: apt-get install -y chromium)');
   console.error('or set VARNELO_CHROMIUM to the path of a Chromium or Chrome executable.');
   process.exit(1);

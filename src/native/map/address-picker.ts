@@ -25,7 +25,8 @@ export interface PickerPlace extends MapPoi {
 
 /**
  * What the two map address pickers share: the map with its centre marker, the nearby and
- * keyword searches, the one checked place and "确认". Each picker says how it starts.
+ * keyword searches, the one checked place and "确认" (one template and stylesheet beside this
+ * file). Each picker says how it starts.
  */
 @Directive()
 export abstract class MapAddressPicker implements AfterViewInit, OnDestroy {

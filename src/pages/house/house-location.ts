@@ -9,8 +9,8 @@ import type { LngLat, MapOptions, MapView } from '../../native/map/types';
 @Component({
   selector: 'page-house-location',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonSearchbar, IonContent, IonList, IonItem, IonCheckbox],
-  templateUrl: './house-location.html',
-  styleUrl: './house-location.scss',
+  templateUrl: '../../native/map/address-picker.html',
+  styleUrl: '../../native/map/address-picker.scss',
 })
 export class HouseLocationPage extends MapAddressPicker {
   /** The house's address text, possibly empty. */

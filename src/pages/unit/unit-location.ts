@@ -12,8 +12,8 @@ export const UNIT_START_CENTER = { lng: 121.45512, lat: 31.230262 };
 @Component({
   selector: 'page-unit-location',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonSearchbar, IonContent, IonList, IonItem, IonCheckbox],
-  templateUrl: './unit-location.html',
-  styleUrl: './unit-location.scss',
+  templateUrl: '../../native/map/address-picker.html',
+  styleUrl: '../../native/map/address-picker.scss',
 })
 export class UnitLocationPage extends MapAddressPicker {
   protected readonly eventName = 'unit-address-poi';

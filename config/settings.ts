@@ -52,7 +52,8 @@ export interface Settings {
 export const SECRET_KEYS = ['uploadToken', 'contentSigningKey'] as const;
 
 const DEMO_SECRET_MAKERS: Record<(typeof SECRET_KEYS)[number], () => string> = {
-  uploadToken: () => randomBytes(18).toString('base64url'),
+  // The upload token is 32 lower-case hexadecimal characters.
+  uploadToken: () => randomBytes(16).toString('hex'),
   contentSigningKey: () =>
     generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
 };

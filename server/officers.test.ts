@@ -1,30 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../config/settings';
-import { buildServer, type DevServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { MODULES } from './modules';
 import { DEMO_OFFICERS } from './modules/officers';
 import type { ServerModule } from './protocol';
+import { serverPerTest, settings } from './test-server';
 
-let dev: DevServer;
-const settings = loadSettings();
-
-async function call(op: string, body: unknown, token?: string) {
-  const res = await dev.app.inject({
-    method: 'POST',
-    url: '/check/' + op,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...(token ? { 'x-xsrf-token': token } : {}) },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
-
-const login = (id: string, password = settings.demoPassword) =>
-  call('CK_POLICE_USER.login.do', { id, password, loginType: 'POLICE', validCode: settings.validCode });
-
-beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-});
-afterEach(() => dev.app.close());
+const server = serverPerTest();
+const { send: call, login } = server;
 
 describe('sign-in', () => {
   it('answers the session keys with a fresh token each time', async () => {
@@ -37,7 +18,7 @@ describe('sign-in', () => {
   });
 
   it('stores passwords only as salted hashes', () => {
-    const rows = dev.store.db.prepare('SELECT PASSWORD_HASH FROM CK_ORG_USER WHERE PASSWORD_HASH IS NOT NULL').all() as { PASSWORD_HASH: string }[];
+    const rows = server.dev.store.db.prepare('SELECT PASSWORD_HASH FROM CK_ORG_USER WHERE PASSWORD_HASH IS NOT NULL').all() as { PASSWORD_HASH: string }[];
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect(r.PASSWORD_HASH).toMatch(/^scrypt\$[\w-]+\$[\w-]+$/);
     expect(new Set(rows.map((r) => r.PASSWORD_HASH)).size).toBe(rows.length);
@@ -56,7 +37,7 @@ describe('sign-in', () => {
 
   it('keeps sessions by digest: the database holds no usable token', async () => {
     const token = (await login(DEMO_OFFICERS[0].login)).body._DATA_.USER_TOKEN;
-    const stored = dev.store.db.prepare('SELECT TOKEN FROM SY_SESSION').all() as { TOKEN: string }[];
+    const stored = server.dev.store.db.prepare('SELECT TOKEN FROM SY_SESSION').all() as { TOKEN: string }[];
     expect(stored).toHaveLength(1);
     expect(stored[0].TOKEN).not.toBe(token);
     expect((await call('CK_POLICE.getBoardData.do', {}, stored[0].TOKEN)).body._MSG_).toMatch(/^ERROR,/);
@@ -85,12 +66,11 @@ describe('operations', () => {
   });
 
   it('answers a failing operation with HTTP 500 and an error envelope, never a stack trace', async () => {
-    await dev.app.close();
     const crashing: ServerModule = {
       name: 'CK_CRASH',
       operations: { run: { session: false, handler: () => { throw new Error('secret detail at db.ts:12'); } } },
     };
-    dev = await buildServer({ settings, database: ':memory:', modules: [...MODULES, crashing] });
+    await server.restart({ modules: [...MODULES, crashing] });
     const r = await call('CK_CRASH.run.do', {});
     expect(r.status).toBe(500);
     expect(r.body).toEqual({ _MSG_: 'ERROR,服务器内部错误' });
@@ -101,10 +81,10 @@ describe('operations', () => {
     const slide = (await call('CK_POLICE.getBoardData.do', {}, token)).body._DATA_.slideList[0];
     const id = slide.IMAGE.split(',')[0];
     for (const url of [`/check/file/${id}`, `/check/file/${id}?act=open&size=`]) {
-      const res = await dev.app.inject({ method: 'GET', url });
+      const res = await server.dev.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('image/png');
     }
-    expect((await dev.app.inject({ method: 'GET', url: '/check/file/missing' })).statusCode).toBe(404);
+    expect((await server.dev.app.inject({ method: 'GET', url: '/check/file/missing' })).statusCode).toBe(404);
   });
 });

@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
-let dev: DevServer;
+const server = serverPerTest();
 let token: string;
-const settings = loadSettings();
-
-async function call(op: string, body: unknown) {
-  const res = await dev.app.inject({
-    method: 'POST',
-    url: '/check/' + op,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token },
-    payload: JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = (op: string, body: unknown) => server.call(op, body, token);
 
 const unitOfType = (ptype: string) =>
-  dev.store.db.prepare('SELECT ID, NAME FROM CK_UNIT WHERE UN_PTYPE = ? LIMIT 1').get(ptype) as { ID: string; NAME: string };
+  server.dev.store.db.prepare('SELECT ID, NAME FROM CK_UNIT WHERE UN_PTYPE = ? LIMIT 1').get(ptype) as { ID: string; NAME: string };
 
 beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-  token = '';
-  const r = await call('CK_POLICE_USER.login.do', { id: DEMO_OFFICERS[0].login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode });
-  token = r._DATA_.USER_TOKEN;
+  token = await server.signIn(DEMO_OFFICERS[0]);
 });
-afterEach(() => dev.app.close());
 
 describe('check agreement', () => {
   it('answers the agreement for the unit named by un_id, with its name', async () => {
@@ -45,7 +30,7 @@ describe('check agreement', () => {
 
   it('puts the unit name in as text, never as markup', async () => {
     const unit = unitOfType('02');
-    dev.store.db.prepare('UPDATE CK_UNIT SET NAME = ? WHERE ID = ?').run('<img src=x onerror=alert(1)>茶楼', unit.ID);
+    server.dev.store.db.prepare('UPDATE CK_UNIT SET NAME = ? WHERE ID = ?').run('<img src=x onerror=alert(1)>茶楼', unit.ID);
     const r = await call('CK_CHECK_AGREEMENT.getCheckAgreement.do', { un_id: unit.ID });
     expect(r._DATA_.CONTENT).toContain('&lt;img src=x onerror=alert(1)&gt;茶楼');
     expect(r._DATA_.CONTENT).not.toContain('<img');

@@ -1,12 +1,12 @@
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest, settings } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 import { MAX_UPLOAD_BYTES, fileDeleteRules, parseUploadDescription, pictureType } from './files';
 
-const settings = loadSettings();
-let dev: DevServer;
+const server = serverPerTest();
+const { call } = server;
+const tokenOf = (i: number) => server.signIn(DEMO_OFFICERS[i]);
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
@@ -34,29 +34,14 @@ function multipart(parts: Part[]) {
 
 async function post(url: string, parts: Part[], headers: Record<string, string> = {}) {
   const { payload, contentType } = multipart(parts);
-  const res = await dev.app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType, ...headers } });
+  const res = await server.dev.app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType, ...headers } });
   return { status: res.statusCode, body: res.json() };
 }
 
-async function call(op: string, body: unknown, token?: string) {
-  const res = await dev.app.inject({ method: 'POST', url: '/check/' + op, payload: JSON.stringify(body), headers: token ? { 'x-xsrf-token': token } : {} });
-  return res.json();
-}
-
-async function tokenOf(i: number): Promise<string> {
-  const r = await call('CK_POLICE_USER.login.do', { id: DEMO_OFFICERS[i].login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode });
-  return r._DATA_.USER_TOKEN;
-}
-
-const stored = (id: string) => dev.store.db.prepare('SELECT SERV_ID, DATA_ID, FILE_CAT, MIME, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as Record<string, string> | undefined;
-const countFiles = () => (dev.store.db.prepare('SELECT COUNT(*) AS n FROM SY_COMM_FILE').get() as { n: number }).n;
+const stored = (id: string) => server.dev.store.db.prepare('SELECT SERV_ID, DATA_ID, FILE_CAT, MIME, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as Record<string, string> | undefined;
+const countFiles = () => (server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM SY_COMM_FILE').get() as { n: number }).n;
 const describeUpload = (servId: string, dataId: string) =>
   '/check/file?data=' + encodeURIComponent(`{"SERV_ID":${servId},"FILE_CAT":"IMAGE","DATA_TYEP":"takeimage","DATA_ID":${dataId}}`);
-
-beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-});
-afterEach(() => dev.app.close());
 
 describe('officer uploads (POST /check/file)', () => {
   it('stores each "image" under a generated id, typed by its bytes, and answers their ids', async () => {
@@ -75,7 +60,7 @@ describe('officer uploads (POST /check/file)', () => {
     expect(a.FILE_ID).not.toBe(b.FILE_ID);
     expect(stored(a.FILE_ID)).toEqual({ SERV_ID: 'CK_HOUSE', DATA_ID: 'headImage', FILE_CAT: '', MIME: 'image/png', OWNER: DEMO_OFFICERS[1].code });
     expect(stored(b.FILE_ID)!.MIME).toBe('image/jpeg');
-    const back = await dev.app.inject({ method: 'GET', url: `/check/file/${a.FILE_ID}?act=open&size=` });
+    const back = await server.dev.app.inject({ method: 'GET', url: `/check/file/${a.FILE_ID}?act=open&size=` });
     expect(back.rawPayload.equals(PNG)).toBe(true);
   });
 
@@ -127,7 +112,7 @@ describe('officer uploads (POST /check/file)', () => {
   it('answers a request without a file or without multipart with an error envelope', async () => {
     const token = await tokenOf(1);
     expect((await post('/check/file', [{ name: 'SERV_ID', value: 'CK_UNIT' }], { 'x-xsrf-token': token })).body._MSG_).toBe('ERROR,没有收到文件');
-    const res = await dev.app.inject({ method: 'POST', url: '/check/file', payload: '{}', headers: { 'x-xsrf-token': token } });
+    const res = await server.dev.app.inject({ method: 'POST', url: '/check/file', payload: '{}', headers: { 'x-xsrf-token': token } });
     expect(res.json()._MSG_).toMatch(/^ERROR,/);
   });
 });
@@ -174,7 +159,7 @@ describe('opening a stored picture', () => {
   it('scales to fit inside the asked size, keeps the format, and serves the original for an empty or bad size', async () => {
     const original = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#2a6' } }).png().toBuffer();
     const id = (await post('/check/file', [{ name: 'image', file: original }], { 'x-xsrf-token': await tokenOf(1) })).body._DATA_[0].FILE_ID;
-    const open = (size: string) => dev.app.inject({ method: 'GET', url: `/check/file/${id}?act=open&size=${size}` });
+    const open = (size: string) => server.dev.app.inject({ method: 'GET', url: `/check/file/${id}?act=open&size=${size}` });
     const small = await open('60x60');
     expect(small.headers['content-type']).toBe('image/png');
     expect(await sharp(small.rawPayload).metadata()).toMatchObject({ format: 'png', width: 60, height: 40 });
@@ -186,7 +171,7 @@ describe('opening a stored picture', () => {
   it('serves a stored picture that cannot be decoded as it is', async () => {
     const broken = Buffer.concat([PNG, Buffer.from('garbage')]);
     const id = (await post('/check/file', [{ name: 'image', file: broken }], { 'x-xsrf-token': await tokenOf(1) })).body._DATA_[0].FILE_ID;
-    const res = await dev.app.inject({ method: 'GET', url: `/check/file/${id}?act=open&size=80x80` });
+    const res = await server.dev.app.inject({ method: 'GET', url: `/check/file/${id}?act=open&size=80x80` });
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.equals(broken)).toBe(true);
   });
@@ -201,7 +186,7 @@ describe('SY_COMM_FILE.delete.do', () => {
     const token = await tokenOf(1);
     const id = await uploaded(token);
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: id }, token))._MSG_).toBe('OK,');
-    expect((await dev.app.inject({ method: 'GET', url: `/check/file/${id}` })).statusCode).toBe(404);
+    expect((await server.dev.app.inject({ method: 'GET', url: `/check/file/${id}` })).statusCode).toBe(404);
   });
 
   it.each([

@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
-let dev: DevServer;
+const server = serverPerTest();
 let token: string;
-const settings = loadSettings();
-
-async function call(op: string, body: unknown) {
-  const res = await dev.app.inject({ method: 'POST', url: '/check/' + op, headers: { 'x-xsrf-token': token }, payload: JSON.stringify(body) });
-  return res.json();
-}
+const call = (op: string, body: unknown) => server.call(op, body, token);
 
 beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-  token = '';
-  token = (await call('CK_POLICE_USER.login.do', { id: DEMO_OFFICERS[1].login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode }))._DATA_.USER_TOKEN;
+  token = await server.signIn(DEMO_OFFICERS[1]);
 });
-afterEach(() => dev.app.close());
 
 describe('news', () => {
   it('is linked from a home slide and carries a picture line on the server base URL', async () => {
@@ -29,7 +20,7 @@ describe('news', () => {
     const picture = (news.CONTENT as string).split('\n').find((l) => l.startsWith('<img'))!;
     const src = /src="([^"]+)"/.exec(picture)![1];
     expect(src).toMatch(/^http:\/\/phone\.example:4050\/check\/file\/[0-9a-f]{24}$/);
-    const file = await dev.app.inject({ method: 'GET', url: new URL(src).pathname });
+    const file = await server.dev.app.inject({ method: 'GET', url: new URL(src).pathname });
     expect(file.headers['content-type']).toBe('image/png');
   });
 
@@ -38,7 +29,7 @@ describe('news', () => {
     ['markup', '"><script>alert(1)</script>'],
     ['nothing', undefined],
   ])('builds picture addresses on the server path when BASE_URL is %s', async (_n, base) => {
-    const id = (dev.store.db.prepare("SELECT ID FROM CK_NEWS WHERE CONTENT LIKE '%<img%'").get() as { ID: string }).ID;
+    const id = (server.dev.store.db.prepare("SELECT ID FROM CK_NEWS WHERE CONTENT LIKE '%<img%'").get() as { ID: string }).ID;
     const content = (await call('CK_NEWS.byid.do', { _PK_: id, BASE_URL: base }))._DATA_.CONTENT as string;
     expect(content).toMatch(/src="\/check\/file\/[0-9a-f]{24}"/);
     expect(content).not.toContain('script');
@@ -50,7 +41,7 @@ describe('news', () => {
 });
 
 it('draws the unit-app download QR code without any session', async () => {
-  const res = await dev.app.inject({ method: 'GET', url: '/check/CK_BARCODE.genUnitDownUrl.do' });
+  const res = await server.dev.app.inject({ method: 'GET', url: '/check/CK_BARCODE.genUnitDownUrl.do' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe('image/png');
   // A square picture: PNG width and height from the IHDR chunk.

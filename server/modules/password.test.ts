@@ -1,40 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serverPerTest, settings } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 import { CAPTCHA_COOKIE, expectedSignCode, LOCK_MS, MAX_WRONG_CODES, OLD_PASSWORD_PROOF_TTL_MS, SMS_CODE_TTL_MS } from './password';
 
-let dev: DevServer;
-const settings = loadSettings();
+const server = serverPerTest({ settings: { reviewMode: true } });
 const PHONE = DEMO_OFFICERS[1].login;
 const OTHER = DEMO_OFFICERS[0].login;
 const sign = (phone: string) => expectedSignCode(phone, settings.signCodePhoneDigits, settings.signCodeHexChars);
 
-async function call(op: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await dev.app.inject({
-    method: 'POST',
-    url: '/check/' + op,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
-    payload: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const login = async (id: string, password = settings.demoPassword) =>
-  (await call('CK_POLICE_USER.login.do', { id, password, loginType: 'POLICE', validCode: settings.validCode }))._MSG_ as string;
-const tokenOf = async (id: string) =>
-  (await call('CK_POLICE_USER.login.do', { id, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode }))._DATA_
-    .USER_TOKEN as string;
+const call = (op: string, body: unknown, headers: Record<string, string> = {}) => server.call(op, body, '', headers);
+const login = async (id: string, password = settings.demoPassword) => (await server.login(id, password)).body._MSG_ as string;
+const tokenOf = (id: string) => server.signIn({ login: id });
 
 /** Loads a captcha picture as the app does; returns the client cookie and the text it shows. */
 async function captcha(cookie?: string) {
-  const res = await dev.app.inject({ method: 'GET', url: '/check/SY_IDENTIFYING_CODE.getPicture.do?time=1', headers: cookie ? { cookie } : {} });
+  const res = await server.dev.app.inject({ method: 'GET', url: '/check/SY_IDENTIFYING_CODE.getPicture.do?time=1', headers: cookie ? { cookie } : {} });
   expect(res.headers['content-type']).toBe('image/png');
   expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   const set = String(res.headers['set-cookie']);
   const pair = set.split(';')[0];
   const client = pair.split('=')[1];
-  const row = dev.store.db.prepare('SELECT CODE FROM SY_IDENTIFYING_CODE WHERE CLIENT_ID = ?').get(client) as { CODE: string };
+  const row = server.dev.store.db.prepare('SELECT CODE FROM SY_IDENTIFYING_CODE WHERE CLIENT_ID = ?').get(client) as { CODE: string };
   return { cookie: pair, text: row.CODE };
 }
 
@@ -43,12 +29,8 @@ const sendCode = (phone = PHONE, signCode = sign(phone)) =>
 const reset = (cookie: string, body: Record<string, string>) =>
   call('CK_USER_PASSWORD.modifyForgetPass.do', { username: PHONE, phone: PHONE, newpassword: 'New@123456', ...body }, { cookie, 'x-xsrf-token': '' });
 
-beforeEach(async () => {
-  dev = await buildServer({ settings: { ...settings, reviewMode: true }, database: ':memory:' });
-});
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await dev.app.close();
 });
 
 describe('SMS code request', () => {
@@ -63,14 +45,13 @@ describe('SMS code request', () => {
   it('answers the code itself only in review mode', async () => {
     const review = await sendCode();
     expect(review._DATA_).toMatchObject({ AUDIT: 'true', CODE: expect.stringMatching(/^\d{6}$/) });
-    await dev.app.close();
-    dev = await buildServer({ settings: { ...settings, reviewMode: false }, database: ':memory:' });
+    await server.restart({ settings: { reviewMode: false } });
     expect((await sendCode())._DATA_).toEqual({ AUDIT: 'false' });
   });
 
   it('keeps only a hash of the code', async () => {
     const code = (await sendCode())._DATA_.CODE;
-    const row = dev.store.db.prepare('SELECT * FROM CK_USER_PASSWORD WHERE PHONE = ?').get(PHONE) as Record<string, unknown>;
+    const row = server.dev.store.db.prepare('SELECT * FROM CK_USER_PASSWORD WHERE PHONE = ?').get(PHONE) as Record<string, unknown>;
     expect(JSON.stringify(row)).not.toContain(code);
   });
 });

@@ -1,35 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
-let dev: DevServer;
-const settings = loadSettings();
-
-async function call(op: string, body: unknown, token = '') {
-  const res = await dev.app.inject({
-    method: 'POST',
-    url: '/check/' + op,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token },
-    payload: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function signIn(officer = DEMO_OFFICERS[0]): Promise<string> {
-  const r = await call('CK_POLICE_USER.login.do', { id: officer.login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode });
-  return r._DATA_.USER_TOKEN;
-}
+const server = serverPerTest();
+const { call } = server;
+const signIn = (officer = DEMO_OFFICERS[0]) => server.signIn(officer);
 
 const page = (n: number, size: number, searchValue?: string) => ({
   _PAGE_: { SHOWNUM: size, NOWPAGE: n },
   ...(searchValue === undefined ? {} : { searchValue }),
 });
-
-beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-});
-afterEach(() => dev.app.close());
 
 describe('street codes', () => {
   it('pages the register by 15 and matches the search as plain text', async () => {

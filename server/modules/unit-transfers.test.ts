@@ -1,26 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
-let dev: DevServer;
-const settings = loadSettings();
+const server = serverPerTest();
+const { call } = server;
 const [zhang, li, wang, zhao] = DEMO_OFFICERS;
-
-async function call(op: string, body: unknown, token = '') {
-  const res = await dev.app.inject({
-    method: 'POST',
-    url: '/check/' + op,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token },
-    payload: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function signIn(officer = li): Promise<string> {
-  const r = await call('CK_POLICE_USER.login.do', { id: officer.login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode });
-  return r._DATA_.USER_TOKEN;
-}
+const signIn = (officer = li) => server.signIn(officer);
 
 const page = (n = 1) => ({ _PAGE_: { SHOWNUM: 10, NOWPAGE: n } });
 const polices = (extra: Record<string, unknown> = {}) => ({ ...page(), REMOVE_SELF: 'TRUE', searchValue: '', FILTER_CURR: 'TDEPT_CODE', ...extra });
@@ -28,11 +13,6 @@ const polices = (extra: Record<string, unknown> = {}) => ({ ...page(), REMOVE_SE
 async function ownUnit(token: string) {
   return (await call('CK_UNIT.query.do', { ...page(), FILTER_POLICE: true, searchValue: '', sortValue: '', filterType: '' }, token))._DATA_[0];
 }
-
-beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-});
-afterEach(() => dev.app.close());
 
 describe('officer list', () => {
   it('offers the station\'s other officers, never the signed-in one nor read-only accounts, and no secrets', async () => {
@@ -82,7 +62,7 @@ describe('hand-over', () => {
   it('refuses what it must and changes nothing then', async () => {
     const token = await signIn();
     const unit = await ownUnit(token);
-    const count = () => (dev.store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_TRANS').get() as { n: number }).n;
+    const count = () => (server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_TRANS').get() as { n: number }).n;
     const before = count();
     const cases: [string, Record<string, unknown>, string, string?][] = [
       ['unknown unit', { UN_ID: 'nope', USER_CODE: zhang.code }, '单位不存在'],
@@ -115,13 +95,13 @@ describe('transfer records', () => {
     expect(out._DATA_.length).toBeGreaterThan(0);
     for (const r of out._DATA_) expect(r.OLD_NAME).toBe(li.name);
     // Every unit's latest record names its owner now.
-    const latest = dev.store.db.prepare(`SELECT t.NEW_CODE, u.POLICE_USER FROM CK_UNIT_TRANS t JOIN CK_UNIT u ON u.ID = t.UN_ID
+    const latest = server.dev.store.db.prepare(`SELECT t.NEW_CODE, u.POLICE_USER FROM CK_UNIT_TRANS t JOIN CK_UNIT u ON u.ID = t.UN_ID
       WHERE t.S_ATIME = (SELECT MAX(S_ATIME) FROM CK_UNIT_TRANS WHERE UN_ID = t.UN_ID)`).all() as any[];
     expect(latest.length).toBeGreaterThan(10);
     for (const r of latest) expect(r.NEW_CODE).toBe(r.POLICE_USER);
     // A unit never handed over has no records.
     const fresh = (await call('CK_UNIT.query.do', { ...page(3), FILTER_POLICE: true, sortValue: 'S_ATIME ASC' }, token))._DATA_;
-    const untouched = fresh.find((u: any) => !dev.store.db.prepare('SELECT 1 FROM CK_UNIT_TRANS WHERE UN_ID = ?').get(u.ID));
+    const untouched = fresh.find((u: any) => !server.dev.store.db.prepare('SELECT 1 FROM CK_UNIT_TRANS WHERE UN_ID = ?').get(u.ID));
     expect((await call('CK_UNIT_TRANS.query.do', { ...page(), UN_ID: untouched.ID }, token))._DATA_).toEqual([]);
   });
 

@@ -1,25 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../config/settings';
-import { buildServer, type DevServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
-let dev: DevServer;
-const settings = loadSettings();
-
-async function call(op: string, body: unknown, token = '') {
-  const res = await dev.app.inject({
-    method: 'POST',
-    url: '/check/' + op,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token },
-    payload: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function signIn(officer = DEMO_OFFICERS[1]): Promise<string> {
-  const r = await call('CK_POLICE_USER.login.do', { id: officer.login, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode });
-  return r._DATA_.USER_TOKEN;
-}
+const server = serverPerTest();
+const { call } = server;
+const signIn = (officer = DEMO_OFFICERS[1]) => server.signIn(officer);
 
 const listRequest = (extra: Record<string, unknown> = {}, page = 1) => ({
   _PAGE_: { SHOWNUM: 10, NOWPAGE: page },
@@ -51,11 +36,6 @@ async function newUnit(token: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-beforeEach(async () => {
-  dev = await buildServer({ settings, database: ':memory:' });
-});
-afterEach(() => dev.app.close());
-
 describe('unit list', () => {
   it('lists only the officer\'s own units, 20 to 30 of them, over several pages, with list fields', async () => {
     const token = await signIn();
@@ -75,7 +55,7 @@ describe('unit list', () => {
       UN_PTYPE__NAME: expect.any(String), UN_TYPE__NAME: expect.any(String), EN_STATUS__NAME: expect.any(String),
       BUSINESS_STATUS__NAME: expect.any(String), POLICE_NAME: DEMO_OFFICERS[1].name, S_ATIME: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
     });
-    const picture = await dev.app.inject({ method: 'GET', url: '/check/' + withPicture.IMAGES_URL + '?act=open&size=120x120' });
+    const picture = await server.dev.app.inject({ method: 'GET', url: '/check/' + withPicture.IMAGES_URL + '?act=open&size=120x120' });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
   });
@@ -166,7 +146,7 @@ describe('unit read', () => {
     expect(blank._DATA_.DICTS.CK_EN_NATURE.length).toBeGreaterThan(0);
     expect((await call('CK_UNIT.byid.do', { _PK_: 'nope' }, token))._MSG_).toBe('ERROR,单位不存在');
     const other = (await allRows(token)).rows[0].ID;
-    dev.store.db.prepare("UPDATE CK_UNIT SET PCS_CODE = 'elsewhere' WHERE ID = ?").run(other);
+    server.dev.store.db.prepare("UPDATE CK_UNIT SET PCS_CODE = 'elsewhere' WHERE ID = ?").run(other);
     expect((await call('CK_UNIT.byid.do', { _PK_: other }, token))._MSG_).toBe('ERROR,单位不存在');
   });
 });
@@ -193,7 +173,7 @@ describe('unit save', () => {
     expect(again._DATA_).toMatchObject({ ID: unit.ID, NAME: '测试便利店(改)', IS_ZZBA: 0 });
     expect(again._DATA_.LICENSE_PICS).toEqual([{ FILE_ID: 'f1', _PK_: 'f1' }, { FILE_ID: 'f2', _PK_: 'f2' }]);
     expect((await call('CK_UNIT.query.do', listRequest(), token))._PAGE_.ALLNUM).toBe(before + 1);
-    const stored = dev.store.db.prepare('SELECT CHECK_ALL, IS_ZZBA FROM CK_UNIT WHERE ID = ?').get(unit.ID);
+    const stored = server.dev.store.db.prepare('SELECT CHECK_ALL, IS_ZZBA FROM CK_UNIT WHERE ID = ?').get(unit.ID);
     expect(stored).toEqual({ CHECK_ALL: 0, IS_ZZBA: 0 });
   });
 

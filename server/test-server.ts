@@ -1,0 +1,65 @@
+import { afterEach, beforeEach } from 'vitest';
+import { loadSettings, type Settings } from '../config/settings';
+import { buildServer, type DevServer, type ServerOptions } from './app';
+import { DEMO_OFFICERS } from './modules/officers';
+
+export const settings = loadSettings();
+
+export interface TestServerOptions {
+  settings?: Partial<Settings>;
+  modules?: ServerOptions['modules'];
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+}
+
+/**
+ * A development server with a fresh in-memory database for each test of the file, and the
+ * requests the app makes to it. Call at the top of a test file; `dev` is the current server.
+ */
+export function serverPerTest(options: TestServerOptions = {}) {
+  let dev: DevServer;
+  const start = (o: TestServerOptions) =>
+    buildServer({ settings: { ...settings, ...o.settings }, database: ':memory:', modules: o.modules });
+
+  beforeEach(async () => {
+    dev = await start(options);
+  });
+  afterEach(() => dev.app.close());
+
+  /** An operation posted as the app posts it (JSON text in a form-encoded body); a string body goes as it is. */
+  const send = async (op: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<Reply> => {
+    const res = await dev.app.inject({
+      method: 'POST',
+      url: '/check/' + op,
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token, ...headers },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+  /** The reply envelope of an operation. */
+  const call = async (op: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<any> =>
+    (await send(op, body, token, headers)).body;
+  const login = (id: string, password = settings.demoPassword) =>
+    send('CK_POLICE_USER.login.do', { id, password, loginType: 'POLICE', validCode: settings.validCode });
+  /** The session token of a demo officer. */
+  const signIn = async (officer: { login: string } = DEMO_OFFICERS[0]): Promise<string> =>
+    (await login(officer.login)).body._DATA_.USER_TOKEN;
+
+  return {
+    get dev(): DevServer {
+      return dev;
+    },
+    /** Replaces this test's server by one built with other options. */
+    async restart(other: TestServerOptions): Promise<void> {
+      await dev.app.close();
+      dev = await start({ ...options, ...other, settings: { ...options.settings, ...other.settings } });
+    },
+    send,
+    call,
+    login,
+    signIn,
+  };
+}

@@ -7,6 +7,7 @@ import { UiServiceProvider } from '../services/ui.service';
 import { ionicSettings, provideIonic } from './app.config';
 import { BackAction, NavHub, Navigation, RootNavigation, ScreenLoader } from './navigation';
 import { SCREENS } from './screens';
+import { until } from '../shared/testing';
 
 /** Every test screen made, newest last. */
 const made: TestScreen[] = [];
@@ -59,16 +60,6 @@ class TestRootComponent implements AfterViewInit {
   private ionNav = viewChild.required(IonNav, { read: ElementRef });
   ngAfterViewInit(): void {
     this.hub.rootNav = this.ionNav().nativeElement as HTMLIonNavElement;
-  }
-}
-
-async function until<T>(probe: () => T, what: string, ms = 4000): Promise<NonNullable<T>> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 10));
   }
 }
 

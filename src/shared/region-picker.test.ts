@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { RegionChange, RegionNode, RegionPicker } from './region-picker';
+import { settle, stubIntersectionObserver, until } from './testing';
 
 const TREE: RegionNode[] = [
   { code: '110000', name: '北京市', children: [{ code: '110000', name: '北京市', children: [{ code: '110101', name: '东城区' }, { code: '110102', name: '西城区' }] }] },
@@ -28,26 +29,8 @@ class Host {
   control = new FormControl('浙江省 宁波市 北仑区');
 }
 
-// jsdom has no IntersectionObserver; the picker columns only use it to notice when they are shown.
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
+stubIntersectionObserver();
 
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(probe: () => T): Promise<NonNullable<T>> {
-  for (let i = 0; i < 300; i++) {
-    const v = probe();
-    if (v) return v as NonNullable<T>;
-    await wait(10);
-  }
-  throw new Error('timed out');
-}
 
 function openSheet(id: string): Promise<HTMLElement> {
   (document.querySelector(`#${id} .region-value`) as HTMLElement).click();
@@ -123,9 +106,9 @@ describe('RegionPicker', () => {
 
   it('opens nothing without region data', async () => {
     host.data.set([]);
-    await wait(20);
+    await settle(20);
     (document.querySelector('#bound .region-value') as HTMLElement).click();
-    await wait(50);
+    await settle(50);
     expect(document.querySelector('ion-modal.region-sheet:not(.overlay-hidden)')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { DataServiceProvider, parseReponse } from '../../services/data.service';
 import { PersistentServiceProvider } from '../../services/persistent.service';
 import { UiServiceProvider } from '../../services/ui.service';
 import { Rec } from '../../services/types';
+import { settle, until } from '../../shared/testing';
 
 /** A stand-in for the UI service that records what the screen asked for. */
 export class FakeUi {
@@ -49,17 +50,7 @@ export function configureModalTest(opts: { data?: Rec; ui?: FakeUi; providers?: 
   return ui;
 }
 
-export async function until<T>(probe: () => T, what = 'condition', ms = 3000): Promise<NonNullable<T>> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-export const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+export { settle, until };
 
 export interface OpenedModal<T> {
   /** The modal's result: the record, or undefined when it closed without one. */

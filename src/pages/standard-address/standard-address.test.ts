@@ -1,15 +1,8 @@
 import { Rec } from '../../services/types';
 import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../modal/modal-testing';
+import { stubIntersectionObserver } from '../../shared/testing';
 
-// jsdom has no IntersectionObserver; the region picker's columns only use it to notice when they are shown.
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
+stubIntersectionObserver();
 
 const ROWS = Array.from({ length: 12 }, (_, i) => ({ MPHID: 'm' + i, QDZMS: '浙江省杭州市西湖区文三路' + (i + 1) + '号', DZXXCD: '2' }));
 const REGIONS = [{ code: '330000', name: '浙江省', children: [{ code: '330100', name: '杭州市', children: [{ code: '330106', name: '西湖区' }] }] }];

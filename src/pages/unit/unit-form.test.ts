@@ -4,20 +4,13 @@ import { Rec } from '../../services/types';
 import { Navigation } from '../../app/navigation';
 import { configureModalTest, fakeData, settle, until } from '../modal/modal-testing';
 import { UnitAddPage } from './unit-add';
+import { stubIntersectionObserver } from '../../shared/testing';
 import { UnitEditPage } from './unit-edit';
 
 const BLANK = { ID: '', _PK_: '', NAME: '', ADDRESS: '', IMAGE: '', LICENSE_PICS: [], DICTS: { CK_EN_NATURE: [{ id: '3', name: '私营' }], CK_BUSINESS_STATUS: [] } };
 const REGION = { province: '浙江省', city: '杭州市', district: '西湖区', citycode: '0571' };
 
-// jsdom lacks what Ionic's picker columns look for.
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
+stubIntersectionObserver();
 
 function setUp(operations: Rec, modals: Rec = {}) {
   const saves: Rec[] = [];

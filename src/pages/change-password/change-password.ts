@@ -8,6 +8,7 @@ import { DataServiceProvider } from '../../services/data.service';
 import { PersistentServiceProvider } from '../../services/persistent.service';
 import { SessionUser } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
+import { failureText } from '../../shared/form-validation';
 
 /** The signed-in officer changes his own password: the old one is checked first. */
 @Component({
@@ -49,7 +50,7 @@ export class ChangePasswordPage {
     try {
       check = this.data.parseReponse(await this.data.validOldPassword({ oldPassWord }));
     } catch (e) {
-      this.ui.showBasicToast(errorText(e));
+      this.ui.showBasicToast(failureText(e));
       return;
     }
     if (!check.success) {
@@ -74,10 +75,4 @@ export class ChangePasswordPage {
       this.ui.showBasicToast(change.errmsg);
     }
   }
-}
-
-/** The transport error's own text. */
-function errorText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return String(e);
 }

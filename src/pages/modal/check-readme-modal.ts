@@ -3,6 +3,7 @@ import { IonButton, IonCheckbox, IonContent, IonFooter, IonHeader, IonTitle, Ion
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { UiServiceProvider } from '../../services/ui.service';
+import { failureText } from '../../shared/form-validation';
 
 /** The check agreement shown before a police check; it closes only through "确定". */
 @Component({
@@ -39,7 +40,7 @@ export class CheckReadmeModalPage implements OnInit, OnDestroy {
         this.ui.showBasicToast(reply.errmsg);
       }
     } catch (e) {
-      this.ui.showBasicToast(transportMessage(e));
+      this.ui.showBasicToast(failureText(e));
     }
   }
 
@@ -54,10 +55,4 @@ export class CheckReadmeModalPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.undoBack();
   }
-}
-
-/** The failure as the transport reports it. */
-export function transportMessage(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e && (e as { message?: unknown }).message) return String((e as { message: unknown }).message);
-  return String(e);
 }

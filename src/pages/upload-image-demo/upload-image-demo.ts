@@ -7,6 +7,7 @@ import { FileTransferError, FileTransferService } from '../../native/file-transf
 import { BuildConstants } from '../../services/build-constants';
 import { DataServiceProvider } from '../../services/data.service';
 import { DEVICE_UUID, PersistentServiceProvider } from '../../services/persistent.service';
+import { failureText } from '../../shared/form-validation';
 
 const UPLOAD_FILE_NAME = 'upload-image-demo.jpg';
 const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
@@ -15,11 +16,6 @@ const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp
 export function tokenFor(uploadUrl: string, serverBase: string, token: string): string {
   const origin = (u: string) => new URL(u, location.href).origin;
   return origin(uploadUrl) === origin(serverBase) ? token : '';
-}
-
-function failureText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return String(e);
 }
 
 /** A test screen for uploading one picture from the photo library; reached by its deep link only. */

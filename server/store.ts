@@ -8,10 +8,14 @@ export function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
-export function now(): string {
-  const d = new Date();
+/** "yyyy-MM-dd HH:mm:ss", the server's time text. */
+export function timeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export function now(): string {
+  return timeText(new Date());
 }
 
 /** One SQLite database shared by every server module. */

@@ -1,13 +1,8 @@
 import type { Store } from '../store';
-import { newId } from '../store';
+import { newId, timeText } from '../store';
 import { flag, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
 import { DEMO_OFFICERS } from './officers';
 import { setUnitPolice, visibleUnit } from './units';
-
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 interface Person {
   USER_CODE: string;
@@ -32,7 +27,7 @@ function seedTransfers(store: Store): void {
   const demo = DEMO_OFFICERS.filter((o) => !o.readOnly).map((o) => person.get(o.code) as Person);
   const base = new Date();
   let step = 0;
-  const at = () => stamp(new Date(base.getTime() - (400 - step++ * 3) * 86400000 - step * 3600000));
+  const at = () => timeText(new Date(base.getTime() - (400 - step++ * 3) * 86400000 - step * 3600000));
   demo.forEach((owner, d) => {
     const units = unitsOf.all(owner.USER_CODE) as { ID: string; NAME: string }[];
     // Came from another demo officer, or from one of the station's other officers.
@@ -74,7 +69,7 @@ export const unitTransfersModule: ServerModule = {
         if (!target) refuse('要变更的责任民警不存在');
         store.db.transaction(() => {
           setUnitPolice(store, unit['ID'], target.USER_CODE);
-          insertTransfer(store, { ID: unit['ID'], NAME: unit['NAME'] }, user, target, user, stamp(new Date()));
+          insertTransfer(store, { ID: unit['ID'], NAME: unit['NAME'] }, user, target, user, timeText(new Date()));
         })();
         return { _MSG_: 'OK,' };
       },

@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { newId } from '../store';
+import { newId, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, likeText, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
 import type { Officer } from './officers';
@@ -101,11 +101,6 @@ const SORTS: Record<string, string> = {
 
 const STATUS_FILTERS = ['EN_STATUS', 'BUSINESS_STATUS', 'RANK'];
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 function fileIdOf(image: unknown): string {
   const text = String(image ?? '');
   const i = text.indexOf(',');
@@ -151,7 +146,7 @@ export function visibleUnit(store: Store, user: Officer, id: string): Rec | unde
 
 /** Hands a unit to another responsible officer (the transfers keep the record of it). */
 export function setUnitPolice(store: Store, unitId: string, userCode: string): void {
-  store.db.prepare('UPDATE CK_UNIT SET POLICE_USER = ?, S_MTIME = ? WHERE ID = ?').run(userCode, stamp(new Date()), unitId);
+  store.db.prepare('UPDATE CK_UNIT SET POLICE_USER = ?, S_MTIME = ? WHERE ID = ?').run(userCode, timeText(new Date()), unitId);
 }
 
 function statusFilter(value: unknown): { sql: string[]; args: string[] } {
@@ -270,7 +265,7 @@ function save(store: Store, user: Officer, body: Rec) {
   if (merged['OFFICE_PHONE'] && !/^[0-9]+$/.test(String(merged['OFFICE_PHONE']))) refuse('电话格式不正确');
   if (!childName(UNIT_TYPES, merged['UN_PTYPE'], merged['UN_TYPE'])) refuse('场所类型不正确');
 
-  const at = stamp(new Date());
+  const at = timeText(new Date());
   let unitId: string;
   if (existing) {
     unitId = id;
@@ -405,20 +400,20 @@ function seedUnits(store: Store): void {
         // Stored both as numbers and as texts, as the real records come.
         IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
         BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
-        START_TIME: withDates ? stamp(start).slice(0, 10) : null,
-        END_TIME: withDates ? stamp(new Date(start.getTime() + 3 * 365 * 86400000)).slice(0, 10) : null,
+        START_TIME: withDates ? timeText(start).slice(0, 10) : null,
+        END_TIME: withDates ? timeText(new Date(start.getTime() + 3 * 365 * 86400000)).slice(0, 10) : null,
         REMARK: n % 6 === 0 ? '重点关注，夜间巡查' : null, IMAGE: image, ...sets, DISTRICT: '0',
         RANK: ['A', 'B', 'C'][n % 3], EN_STATUS: String(1 + (n % 4)),
         POLICE_USER: officer.code, PCS_CODE: station.DEPT_CODE, PCS_NAME: station.DEPT_NAME,
         LAW_NAME: pick(PEOPLE), OWNER_NAME: pick(PEOPLE), SEC_NAME: rnd() < 0.7 ? pick(PEOPLE) : null,
-        LAST_CHECK: lastCheck ? stamp(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? stamp(lastSelf) : null,
+        LAST_CHECK: lastCheck ? timeText(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? timeText(lastSelf) : null,
         USER_COUNT: Math.floor(rnd() * 30), COUNT_USER: Math.floor(rnd() * 6),
         CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
         CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
         USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
         SECURITY_FIN_COUNT: Math.floor(rnd() * 10), SECURITY_UNFIN_COUNT: Math.floor(rnd() * 5), TENANT_COUNT: Math.floor(rnd() * 15),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
-        S_ATIME: stamp(registered), S_MTIME: changed ? stamp(changed) : null,
+        S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
       });
     }
   });

@@ -17,6 +17,7 @@ import { PersistentServiceProvider } from '../../services/persistent.service';
 import { SessionUser } from '../../services/types';
 import { InAppBrowserService } from '../../native/browser';
 import { PushService } from '../../native/push';
+import { imageFileId } from '../../shared/pipes';
 import { SlideStripComponent, StripSlide } from './slide-strip';
 import { HomeContentUpdate, UpdateOverlayComponent } from './home-update';
 
@@ -88,7 +89,7 @@ export class HomePage {
       const list = reply.success ? reply.model?.slideList : undefined;
       if (!Array.isArray(list)) return;
       this.slideList.set(
-        list.map((s: BoardSlide) => ({ ...s, IMAGE: host + 'file/' + String(s.IMAGE ?? '').split(',')[0] })),
+        list.map((s: BoardSlide) => ({ ...s, IMAGE: host + 'file/' + imageFileId(s.IMAGE) })),
       );
     } catch (e) {
       console.log('slides', e);

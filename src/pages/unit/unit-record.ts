@@ -3,6 +3,7 @@
  * their upload targets, the yes/no fields, list rows, the save request.
  */
 import { Rec } from '../../services/types';
+import type { PoiSelection as MapPoiSelection } from '../../native/map/types';
 
 /** The detail view and the list read `IMAGE` loosely: the text before the first ",". */
 export { imageFileId } from '../../shared/pipes';
@@ -110,10 +111,10 @@ export function hasUnitType(record: UnitRecord): boolean {
   return !!record['UN_PTYPE'] && !!record['UN_TYPE'];
 }
 
-/** What the map picker's "unit-address-poi" event carries. */
+/** The map picker's "unit-address-poi" payload, as loosely as the form accepts it. */
 export interface PoiSelection {
-  poi?: { id?: string; name?: string; address?: string; location?: { lng: number; lat: number } | null } | null;
-  region?: { province?: string; city?: string; district?: string; citycode?: string } | null;
+  poi?: (Partial<Omit<MapPoiSelection['poi'], 'location'>> & { location?: MapPoiSelection['poi']['location'] | null }) | null;
+  region?: MapPoiSelection['region'] | null;
 }
 
 /**

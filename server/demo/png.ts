@@ -41,8 +41,20 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
-/** A simple picture: a two-colour gradient with a few soft circles, for demo records. */
+const drawn = new Map<string, Buffer>();
+
+/**
+ * A simple picture: a two-colour gradient with a few soft circles, for demo records. The same
+ * arguments give the same picture, so each is drawn once per process (every fresh database seeds them).
+ */
 export function demoPicture(width: number, height: number, seed: number): Buffer {
+  const key = `${width}x${height}:${seed}`;
+  let png = drawn.get(key);
+  if (!png) drawn.set(key, (png = drawPicture(width, height, seed)));
+  return png;
+}
+
+function drawPicture(width: number, height: number, seed: number): Buffer {
   const hue = (seed * 47) % 360;
   const [r1, g1, b1] = hsl(hue, 0.55, 0.55);
   const [r2, g2, b2] = hsl((hue + 40) % 360, 0.6, 0.35);

@@ -335,14 +335,6 @@ const TENANT_TYPES = new Set(['0101', '0601']);
 /** Units per demo officer (20–30 each). */
 const UNITS_PER_OFFICER = [26, 23, 21, 28];
 
-const pictureCache = new Map<string, Buffer>();
-function picture(w: number, h: number, seed: number): Buffer {
-  const key = `${w}x${h}:${seed}`;
-  let png = pictureCache.get(key);
-  if (!png) pictureCache.set(key, (png = demoPicture(w, h, seed)));
-  return png;
-}
-
 function dateBefore(rnd: () => number, base: Date, maxDays: number): Date {
   return new Date(base.getTime() - Math.floor(rnd() * maxDays * 86400000) - Math.floor(rnd() * 36000000));
 }
@@ -372,7 +364,7 @@ function seedUnits(store: Store): void {
       const withPicture = n % 5 !== 3;
       const image = withPicture
         ? (() => {
-            const f = saveFile(store, picture(240, 240, n % 9), 'image/png', { SERV_ID: 'CK_UNIT', DATA_ID: id, OWNER: officer.code });
+            const f = saveFile(store, demoPicture(240, 240, n % 9), 'image/png', { SERV_ID: 'CK_UNIT', DATA_ID: id, OWNER: officer.code });
             return f + ',场所图片' + f;
           })()
         : '';
@@ -380,7 +372,7 @@ function seedUnits(store: Store): void {
       ['LICENSE_PIC', 'CERT_PIC', 'FLOOR_PIC'].forEach((set, s) => {
         const count = k < 4 ? (k + s) % 4 : 0;
         const ids = Array.from({ length: Math.min(count, 3) }, (_, i) =>
-          saveFile(store, picture(400, 300, 20 + s * 3 + i), 'image/png', { SERV_ID: 'CK_UNIT_' + set, DATA_ID: id, OWNER: officer.code }),
+          saveFile(store, demoPicture(400, 300, 20 + s * 3 + i), 'image/png', { SERV_ID: 'CK_UNIT_' + set, DATA_ID: id, OWNER: officer.code }),
         );
         sets[set + 'S'] = JSON.stringify(ids);
       });

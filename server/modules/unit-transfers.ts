@@ -1,6 +1,6 @@
 import type { Store } from '../store';
-import { newId, timeText } from '../store';
-import { flag, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { newId, now, timeText } from '../store';
+import { flag, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
 import { DEMO_OFFICERS } from './officers';
 import { setUnitPolice, visibleUnit } from './units';
 
@@ -69,9 +69,9 @@ export const unitTransfersModule: ServerModule = {
         if (!target) refuse('要变更的责任民警不存在');
         store.db.transaction(() => {
           setUnitPolice(store, unit['ID'], target.USER_CODE);
-          insertTransfer(store, { ID: unit['ID'], NAME: unit['NAME'] }, user, target, user, timeText(new Date()));
+          insertTransfer(store, { ID: unit['ID'], NAME: unit['NAME'] }, user, target, user, now());
         })();
-        return { _MSG_: 'OK,' };
+        return ok();
       },
     },
     query: {

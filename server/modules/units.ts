@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { newId, timeText } from '../store';
+import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, likeText, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
 import type { Officer } from './officers';
@@ -137,7 +137,8 @@ function dictsOf(): Rec {
   return Object.fromEntries(RECORD_DICTS.map((d) => [d, DICTIONARIES[d].map((e) => ({ id: e.ID, name: e.NAME }))]));
 }
 
-const SELECT = `SELECT u.*, o.USER_NAME AS POLICE_NAME FROM CK_UNIT u LEFT JOIN CK_ORG_USER o ON o.USER_CODE = u.POLICE_USER`;
+const FROM = 'FROM CK_UNIT u LEFT JOIN CK_ORG_USER o ON o.USER_CODE = u.POLICE_USER';
+const SELECT = `SELECT u.*, o.USER_NAME AS POLICE_NAME ${FROM}`;
 
 /** A unit the officer may see: one of his station's. */
 export function visibleUnit(store: Store, user: Officer, id: string): Rec | undefined {
@@ -146,7 +147,7 @@ export function visibleUnit(store: Store, user: Officer, id: string): Rec | unde
 
 /** Hands a unit to another responsible officer (the transfers keep the record of it). */
 export function setUnitPolice(store: Store, unitId: string, userCode: string): void {
-  store.db.prepare('UPDATE CK_UNIT SET POLICE_USER = ?, S_MTIME = ? WHERE ID = ?').run(userCode, timeText(new Date()), unitId);
+  store.db.prepare('UPDATE CK_UNIT SET POLICE_USER = ?, S_MTIME = ? WHERE ID = ?').run(userCode, now(), unitId);
 }
 
 function statusFilter(value: unknown): { sql: string[]; args: string[] } {
@@ -198,10 +199,10 @@ function query(store: Store, user: Officer, body: Rec) {
   const sortValue = String(body['sortValue'] ?? '').trim();
   const order = SORTS[sortValue];
   if (!order) refuse('不支持的排序方式');
-  const from = `FROM CK_UNIT u LEFT JOIN CK_ORG_USER o ON o.USER_CODE = u.POLICE_USER WHERE ${where.join(' AND ')}`;
-  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
+  const filter = `WHERE ${where.join(' AND ')}`;
+  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${FROM} ${filter}`).get(...args) as { n: number }).n;
   const rows = store.db
-    .prepare(`SELECT u.*, o.USER_NAME AS POLICE_NAME ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .prepare(`${SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, pg.limit, pg.offset) as Rec[];
   return pageReply(rows.map(present), total, pg);
 }
@@ -265,7 +266,7 @@ function save(store: Store, user: Officer, body: Rec) {
   if (merged['OFFICE_PHONE'] && !/^[0-9]+$/.test(String(merged['OFFICE_PHONE']))) refuse('电话格式不正确');
   if (!childName(UNIT_TYPES, merged['UN_PTYPE'], merged['UN_TYPE'])) refuse('场所类型不正确');
 
-  const at = timeText(new Date());
+  const at = now();
   let unitId: string;
   if (existing) {
     unitId = id;

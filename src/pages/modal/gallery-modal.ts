@@ -8,12 +8,13 @@ import { FileTransferService } from '../../native/file-transfer';
 import { AndroidPermissionsService, GRANTED } from '../../native/permissions';
 import { PhotoViewerService } from '../../native/photo-viewer';
 import { DataServiceProvider } from '../../services/data.service';
-import { PersistentServiceProvider } from '../../services/persistent.service';
+import { DEVICE_UUID, PersistentServiceProvider } from '../../services/persistent.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { failureText } from '../../shared/form-validation';
 import { DirectivesModule } from '../../shared/directives';
 import { PipesModule, fileUrl } from '../../shared/pipes';
+import { UPLOAD_ACCEPT } from '../../shared/upload-description';
 
 export interface GalleryResult {
   files: string[];
@@ -25,8 +26,6 @@ export interface GalleryImage {
 }
 
 export const DEFAULT_IMAGE_COUNT = 6;
-export const UPLOAD_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
-const UPLOAD_DEVICE = '@785';
 
 const CAMERA_OPTIONS = { quality: 70, targetWidth: 200, targetHeight: 200, saveToPhotoAlbum: false, allowEdit: false };
 
@@ -169,7 +168,7 @@ export class GalleryModal implements OnInit, OnDestroy {
         headers: {
           Accept: UPLOAD_ACCEPT,
           'X-XSRF-TOKEN': this.store.getUserInfo().USER_TOKEN,
-          'X-DEVICE-NAME': UPLOAD_DEVICE,
+          'X-DEVICE-NAME': DEVICE_UUID,
         },
         params: { DATA_ID: this.dataId() ?? '', SERV_ID: this.serveId() ?? '', FILE_CAT: this.fileCat() ?? '' },
       });

@@ -1,9 +1,10 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { BuildConstants } from '../../services/build-constants';
 import { DataServiceProvider } from '../../services/data.service';
 import { UiServiceProvider } from '../../services/ui.service';
+import { PHONE_PATTERN } from '../../shared/form-validation';
 import { signCode } from './sign-code';
 
 const CAPTCHA_OPERATION = 'SY_IDENTIFYING_CODE.getPicture.do';
@@ -28,9 +29,13 @@ export class ForgetPasswordModal implements OnDestroy {
   readonly confirmNewPassword = signal('');
   readonly authCodeImg = signal(this.data.getCurrentHost() + CAPTCHA_OPERATION);
   readonly verifyCountNumber = signal(0);
-  readonly verifyCodeButtonText = signal('发送验证码');
+  /** The send button counts down the seconds until another code may be asked for. */
+  readonly verifyCodeButtonText = computed(() => {
+    const left = this.verifyCountNumber();
+    return left > 0 ? '发送验证码(' + left + 's)' : '发送验证码';
+  });
   private verifyCounter: ReturnType<typeof setInterval> | null = null;
-  readonly phoneReg = /^1\d{10}$/;
+  readonly phoneReg = new RegExp(PHONE_PATTERN);
   readonly hotline = BuildConstants.supportHotline;
 
   queryAuthCode(): void {
@@ -61,7 +66,6 @@ export class ForgetPasswordModal implements OnDestroy {
 
   resendVerifyCodeCount(): void {
     this.verifyCountNumber.set(RESEND_SECONDS);
-    this.verifyCodeButtonText.set('发送验证码(' + RESEND_SECONDS + 's)');
     this.stopCounter();
     this.verifyCounter = setInterval(() => this.verifyCounterInterval(), 1000);
   }
@@ -69,17 +73,11 @@ export class ForgetPasswordModal implements OnDestroy {
   verifyCounterInterval(): void {
     const left = this.verifyCountNumber() - 1;
     this.verifyCountNumber.set(Math.max(left, 0));
-    if (left <= 0) {
-      this.verifyCodeButtonText.set('发送验证码');
-      this.stopCounter();
-    } else {
-      this.verifyCodeButtonText.set('发送验证码(' + left + 's)');
-    }
+    if (left <= 0) this.stopCounter();
   }
 
   private resetCounter(): void {
     this.verifyCountNumber.set(0);
-    this.verifyCodeButtonText.set('发送验证码');
     this.stopCounter();
   }
 

@@ -25,11 +25,7 @@ export class SelectJlxdmModal implements OnInit {
   readonly search = new ListSearch(this.list);
 
   ngOnInit(): void {
-    void this.loadData();
-  }
-
-  loadData(page = 1): Promise<void> {
-    return this.list.load(page).catch(() => undefined);
+    void this.list.reload();
   }
 
   selectJLX(event: Event, code: string, name: string): void {

@@ -28,11 +28,7 @@ export class SelectPoliceModalPage implements OnInit {
   readonly nbsp2 = '\u00a0\u00a0';
 
   ngOnInit(): void {
-    void this.loadData();
-  }
-
-  loadData(page = 1): Promise<void> {
-    return this.list.load(page).catch(() => undefined);
+    void this.list.reload();
   }
 
   async selectUser(_event: Event, userCode: string, _userName: string): Promise<void> {

@@ -26,11 +26,7 @@ export class SelectUnitModalPage implements OnInit {
   readonly search = new ListSearch(this.list);
 
   ngOnInit(): void {
-    void this.loadData();
-  }
-
-  loadData(page = 1): Promise<void> {
-    return this.list.load(page).catch(() => undefined);
+    void this.list.reload();
   }
 
   selectUnit(event: Event, id: string, name: string): void {

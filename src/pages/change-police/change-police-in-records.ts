@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { Rec } from '../../services/types';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ChangePoliceRecords } from './change-police-records';
 
@@ -14,9 +13,5 @@ import { ChangePoliceRecords } from './change-police-records';
 export class ChangePoliceInRecordsPage extends ChangePoliceRecords {
   constructor() {
     super({ flag: 'TRANS_IN', rowsTest: 'in-rows', officerLabel: '原责任民警：', officerKey: 'OLD_NAME' });
-  }
-
-  get policeInRecords(): Rec[] {
-    return this.list.items();
   }
 }

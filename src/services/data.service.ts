@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { AppSettings, BuildConstants } from './build-constants';
 import { UPLOAD_ACCEPT, uploadDescription } from '../shared/upload-description';
 import { DEVICE_UUID, PersistentServiceProvider } from './persistent.service';
@@ -86,14 +86,19 @@ export class DataServiceProvider {
       method === 'post'
         ? this.http.post(url, JSON.stringify(body ?? {}), { headers, responseType: 'text' })
         : this.http.get(url, { responseType: 'text' });
-    firstValueFrom(request$.pipe(timeout(REQUEST_TIMEOUT_MS)))
+    this.readReply(url, request$).then(resolve, reject);
+  }
+
+  /** The reply as JSON; a failure (also an empty or non-JSON 2xx reply) is logged and rejects. */
+  private readReply(url: string, request$: Observable<string>): Promise<any> {
+    return firstValueFrom(request$.pipe(timeout(REQUEST_TIMEOUT_MS)))
       .then((text) => {
         if (!text || !text.trim()) throw new SyntaxError('empty reply from ' + url);
         return JSON.parse(text);
       })
-      .then(resolve, (error) => {
+      .catch((error) => {
         console.error('request failed', url, error);
-        reject(error);
+        throw error;
       });
   }
 
@@ -127,15 +132,7 @@ export class DataServiceProvider {
       .set('X-DEVICE-NAME', DEVICE_UUID)
       .set('X-XSRF-TOKEN', BuildConstants.uploadToken)
       .set('chunkedMode', 'false');
-    return firstValueFrom(this.http.post(url, formData, { headers, responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)))
-      .then((text) => {
-        if (!text || !text.trim()) throw new SyntaxError('empty reply from ' + url);
-        return JSON.parse(text);
-      })
-      .catch((error) => {
-        console.error('request failed', url, error);
-        throw error;
-      });
+    return this.readReply(url, this.http.post(url, formData, { headers, responseType: 'text' }));
   }
 
   getPushCodeUrl(): Promise<any> {

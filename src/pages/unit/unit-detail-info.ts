@@ -28,7 +28,7 @@ export class UnitDetailInfoPage {
   private viewer = inject(PhotoViewerService);
 
   readonly unitObj = signal<Rec>({});
-  readonly headImageFileId = signal('');
+  readonly headImageFileId = computed(() => imageFileId(this.unitObj()['IMAGE']));
   readonly unitImageUrl = computed(() => (this.headImageFileId() ? fileUrl(this.headImageFileId(), '120x120') : ''));
   readonly defaultPicture = DEFAULT_UNIT_PICTURE;
   readonly pictureRows = [
@@ -47,7 +47,6 @@ export class UnitDetailInfoPage {
       if (!reply.success) return;
       const unit: Rec = reply.model ?? {};
       this.unitObj.set({ ...unit, IS_ZZBA: yesNoText(unit['IS_ZZBA']) });
-      this.headImageFileId.set(unit['IMAGE'] ? imageFileId(unit['IMAGE']) : '');
     } catch {
       // A failed read keeps what the screen shows.
     }

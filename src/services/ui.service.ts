@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { ActionSheetOptions } from '@ionic/core/components';
+import type { ActionSheetOptions, AlertButton } from '@ionic/core/components';
 import { lazyService } from './lazy-service';
 
 export const LOADER_SHOW_DELAY_MS = 500;
@@ -66,39 +66,24 @@ export class UiServiceProvider {
 
   /** Resolves when "确认" is tapped; a tap outside does not close it. */
   showAlertWithOkButton(texts: AlertTexts): Promise<void> {
-    return new Promise((resolve) => {
-      this.alertCtrl()
-        .then((c) =>
-          c.create({
-            header: texts.title,
-            subHeader: texts.subTitle,
-            backdropDismiss: false,
-            buttons: [{ text: '确认', handler: () => resolve() }],
-          }),
-        )
-        .then((a) => a.present())
-        .catch((e) => console.error('alert failed', e));
-    });
+    return new Promise((resolve) => this.alert(texts, [{ text: '确认', handler: () => resolve() }]));
   }
 
   /** The left button rejects, the right one resolves; a tap outside does nothing. */
   showAlertWithTwoButtons(left: string, right: string, texts: AlertTexts): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.alertCtrl()
-        .then((c) =>
-          c.create({
-            header: texts.title,
-            subHeader: texts.subTitle,
-            backdropDismiss: false,
-            buttons: [
-              { text: left, role: 'cancel', handler: () => reject() },
-              { text: right, handler: () => resolve() },
-            ],
-          }),
-        )
-        .then((a) => a.present())
-        .catch((e) => console.error('alert failed', e));
-    });
+    return new Promise((resolve, reject) =>
+      this.alert(texts, [
+        { text: left, role: 'cancel', handler: () => reject() },
+        { text: right, handler: () => resolve() },
+      ]),
+    );
+  }
+
+  private alert(texts: AlertTexts, buttons: AlertButton[]): void {
+    this.alertCtrl()
+      .then((c) => c.create({ header: texts.title, subHeader: texts.subTitle, backdropDismiss: false, buttons }))
+      .then((a) => a.present())
+      .catch((e) => console.error('alert failed', e));
   }
 
   presentActionSheet(options: ActionSheetOptions): void {

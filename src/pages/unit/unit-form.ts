@@ -8,27 +8,14 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
 import { fileUrl } from '../../shared/pipes';
 import type { RegionChange, RegionNode } from '../../shared/region-picker';
+import type { GalleryResult } from '../modal/gallery-modal';
+import type { UnitTypeSelection } from '../modal/unit-type-modal';
+import type { StandardAddressSelection } from '../standard-address/standard-address';
 import {
   DEFAULT_UNIT_PICTURE, EMPTY_SET_PICTURE, HEAD_PICTURE_ADD_DATA_ID, HEAD_PICTURE_SERVE_ID, PICTURE_LIMIT, PictureSet,
   PoiSelection, hasUnitType, headPictureFileId, headPictureValue, pictureEntries, pictureIds, pictureListKey,
   pictureSetServeId, recordWithPoi, saveRequest, withSwitches,
 } from './unit-record';
-
-interface UnitTypeSelection {
-  pName: string;
-  pCode: string;
-  subName: string;
-  subCode: string;
-}
-
-interface GalleryResult {
-  files: string[];
-}
-
-interface StandardAddressSelection {
-  MPHID: string;
-  QDZMS: string;
-}
 
 /** Form controls and the record field each one writes. */
 const CONTROL_FIELDS: Record<string, string> = {

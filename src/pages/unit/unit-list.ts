@@ -10,20 +10,13 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList } from '../../shared/paged-list';
+import { ALL_TYPES, UnitTypeSelection } from '../modal/unit-type-modal';
 import { DEFAULT_UNIT_PICTURE, SORT_ORDERS, SortEntry, checkStatusColor, rankColor, unitListRow } from './unit-record';
-
-interface UnitTypeSelection {
-  pName: string;
-  pCode: string;
-  subName: string;
-  subCode: string;
-}
 
 type StatusField = 'EN_STATUS' | 'BUSINESS_STATUS' | 'RANK';
 type StatusFilter = Record<StatusField, string[]>;
 
 const TRADING = ['1', '2', '3'];
-const ALL_TYPES: UnitTypeSelection = { pName: '', pCode: '', subName: '全部类别', subCode: '' };
 
 /** The officer's own units, with search, type filter, sort orders and the status panel. */
 @Component({

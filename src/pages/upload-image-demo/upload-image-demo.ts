@@ -8,9 +8,9 @@ import { BuildConstants } from '../../services/build-constants';
 import { DataServiceProvider } from '../../services/data.service';
 import { DEVICE_UUID, PersistentServiceProvider } from '../../services/persistent.service';
 import { failureText } from '../../shared/form-validation';
+import { UPLOAD_ACCEPT } from '../../shared/upload-description';
 
 const UPLOAD_FILE_NAME = 'upload-image-demo.jpg';
-const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
 
 /** The officer's token goes only to the server the app talks to; any other origin gets "". */
 export function tokenFor(uploadUrl: string, serverBase: string, token: string): string {
@@ -79,7 +79,7 @@ export class UploadImageDemoPage implements OnInit {
       chunkedMode: false,
       mimeType: 'image/jpeg',
       headers: {
-        Accept: ACCEPT,
+        Accept: UPLOAD_ACCEPT,
         'X-XSRF-TOKEN': tokenFor(url, this.data.getCurrentHost(), this.store.getUserInfo().USER_TOKEN),
         'X-DEVICE-NAME': DEVICE_UUID,
       },

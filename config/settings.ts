@@ -60,6 +60,12 @@ const DEMO_SECRET_MAKERS: Record<(typeof SECRET_KEYS)[number], () => string> = {
 
 export const ROOT = resolve(__dirname, '..');
 
+/** The folder that holds the built app: `ng build --output-path=DIR` writes it into DIR/browser. */
+export function builtAppDir(dir: string): string {
+  const given = resolve(dir);
+  return existsSync(join(given, 'browser', 'index.html')) ? join(given, 'browser') : given;
+}
+
 function readJson(path: string): Record<string, unknown> {
   if (!existsSync(path)) return {};
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;

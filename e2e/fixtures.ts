@@ -1,7 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { loadSettings } from '../config/settings';
+import { builtAppDir, loadSettings } from '../config/settings';
 import { buildServer, type DevServer } from '../server/app';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
@@ -23,8 +21,7 @@ export const OFFICERS = {
 export async function startServer(): Promise<TestServer> {
   const settings = loadSettings();
   const www = process.env['VARNELO_E2E_WWW'];
-  // `ng build --output-path=DIR` writes the app into DIR/browser.
-  if (www) settings.wwwDir = existsSync(join(www, 'browser', 'index.html')) ? resolve(www, 'browser') : resolve(www);
+  if (www) settings.wwwDir = builtAppDir(www);
   const dev = await buildServer({ settings, database: ':memory:' });
   const address = await dev.app.listen({ host: '127.0.0.1', port: 0 });
   return { ...dev, url: address + '/', password: settings.demoPassword };

@@ -6,9 +6,9 @@
 //
 //   tsx scripts/sign-content.ts [folder]     (default: the wwwDir setting; DIR/browser when the build put it there)
 import { createHash, createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
-import { loadSettings, type Settings } from '../config/settings';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { builtAppDir, loadSettings, type Settings } from '../config/settings';
 
 export const DESCRIPTOR_FILE = 'chcp.json';
 export const MANIFEST_FILE = 'chcp.manifest';
@@ -97,9 +97,7 @@ export function publishContent(dir: string, settings: Settings, release = releas
 
 if (require.main === module) {
   const settings = loadSettings();
-  const given = resolve(process.argv[2] ?? settings.wwwDir);
-  // `ng build --output-path=DIR` writes the app into DIR/browser.
-  const dir = existsSync(join(given, 'browser', 'index.html')) ? join(given, 'browser') : given;
+  const dir = builtAppDir(process.argv[2] ?? settings.wwwDir);
   const release = publishContent(dir, settings);
   console.log(`web content ${release} signed in ${dir}`);
 }

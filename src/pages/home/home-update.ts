@@ -56,9 +56,8 @@ export class HomeContentUpdate implements OnDestroy {
       if (error) console.log('hot update version', error);
       if (!info) return;
       this.data.getPushCodeUrl().then(
-        (descriptor) => {
+        () => {
           if (this.destroyed) return;
-          this.data.parseReponse(descriptor);
           // Whether there is anything newer is the component's decision.
           this.onShowUpdate();
           this.hotUpdate.fetchUpdate((e) => this.fetchUpdateCallback(e));

@@ -8,7 +8,7 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { DirectivesModule } from '../../shared/directives';
 import { FileUrlPipe, fileUrl } from '../../shared/pipes';
-import { DEFAULT_UNIT_PICTURE, imageFileId, yesNoText } from './unit-record';
+import { DEFAULT_UNIT_PICTURE, PICTURE_ROWS, imageFileId, pictureListKey, yesNoText } from './unit-record';
 
 /** A unit's full record, read-only, with its pictures; leads to the unit form. */
 @Component({
@@ -31,11 +31,7 @@ export class UnitDetailInfoPage {
   readonly headImageFileId = computed(() => imageFileId(this.unitObj()['IMAGE']));
   readonly unitImageUrl = computed(() => (this.headImageFileId() ? fileUrl(this.headImageFileId(), '120x120') : ''));
   readonly defaultPicture = DEFAULT_UNIT_PICTURE;
-  readonly pictureRows = [
-    { label: '营业执照', key: 'LICENSE_PICS' },
-    { label: '证件信息', key: 'CERT_PICS' },
-    { label: '平面图', key: 'FLOOR_PICS' },
-  ];
+  readonly pictureRows = PICTURE_ROWS.map((row) => ({ label: row.label, key: pictureListKey(row.set) }));
 
   ionViewWillEnter(): void {
     if (this.unitId()) void this.getUnitInfo();

@@ -12,8 +12,8 @@ import type { GalleryResult } from '../modal/gallery-modal';
 import type { UnitTypeSelection } from '../modal/unit-type-modal';
 import type { StandardAddressSelection } from '../standard-address/standard-address';
 import {
-  DEFAULT_UNIT_PICTURE, EMPTY_SET_PICTURE, HEAD_PICTURE_ADD_DATA_ID, HEAD_PICTURE_SERVE_ID, PICTURE_LIMIT, PictureSet,
-  PoiSelection, hasUnitType, headPictureFileId, headPictureValue, pictureEntries, pictureIds, pictureListKey,
+  DEFAULT_UNIT_PICTURE, EMPTY_SET_PICTURE, HEAD_PICTURE_ADD_DATA_ID, HEAD_PICTURE_SERVE_ID, PICTURE_LIMIT, PICTURE_ROWS,
+  PictureSet, PoiSelection, hasUnitType, headPictureFileId, headPictureValue, pictureEntries, pictureIds, pictureListKey,
   pictureSetServeId, recordWithPoi, saveRequest, withSwitches,
 } from './unit-record';
 
@@ -62,11 +62,7 @@ export abstract class UnitFormBase implements OnDestroy {
   readonly headImageUrl = computed(() => (this.headImageFileId() ? fileUrl(this.headImageFileId(), '120x120') : DEFAULT_UNIT_PICTURE));
   readonly defaultPicture = DEFAULT_UNIT_PICTURE;
   readonly emptySetPicture = EMPTY_SET_PICTURE;
-  readonly pictureRows: { label: string; set: PictureSet }[] = [
-    { label: '营业执照', set: 'LICENSE_PIC' },
-    { label: '证件信息', set: 'CERT_PIC' },
-    { label: '平面图', set: 'FLOOR_PIC' },
-  ];
+  readonly pictureRows = PICTURE_ROWS;
 
   readonly unitForm = new FormGroup<Record<string, FormControl>>({});
   readonly form: FormValidation;

@@ -23,6 +23,13 @@ export const PICTURE_LIMIT = 3;
 export const PICTURE_SETS = ['LICENSE_PIC', 'CERT_PIC', 'FLOOR_PIC'] as const;
 export type PictureSet = (typeof PICTURE_SETS)[number];
 
+/** The picture sets as the form and the detail view list them. */
+export const PICTURE_ROWS: readonly { label: string; set: PictureSet }[] = [
+  { label: '营业执照', set: 'LICENSE_PIC' },
+  { label: '证件信息', set: 'CERT_PIC' },
+  { label: '平面图', set: 'FLOOR_PIC' },
+];
+
 export interface PictureEntry {
   FILE_ID: string;
   src: string;

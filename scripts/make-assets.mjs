@@ -1,9 +1,10 @@
 // Draws the app's pictures, icon set and favicon as SVG and renders them with headless Chromium.
-// Run: node scripts/make-assets.mjs   (CHROMIUM=/path overrides the browser)
+// Run: node scripts/make-assets.mjs   (VARNELO_CHROMIUM=/path chooses the browser, as for the tests)
 import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'src/assets/images');
@@ -214,7 +215,7 @@ function ico(pngs) {
   return Buffer.concat([header, ...pngs.map((p) => p.data)]);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await browser.newPage();
 
 async function render(markup, width, height, type) {

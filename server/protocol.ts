@@ -61,6 +61,28 @@ export function pageReply(rows: unknown[], total: number, pg: { limit: number; p
   return ok(rows, { _PAGE_: { ALLNUM: total, NOWPAGE: pg.page, SHOWNUM: pg.limit }, ...extra });
 }
 
+export interface PageQuery {
+  /** The columns of a row. */
+  select: string;
+  /** "FROM … [WHERE …]", shared by the count and the rows. */
+  from: string;
+  args?: unknown[];
+  order: string;
+  /** Rows per page when the request names none. */
+  size?: number;
+}
+
+/** The requested page of a query with its total, each row as `present` makes it. */
+export function pageQuery(store: Store, body: Rec, q: PageQuery, present: (row: Rec) => unknown = (row) => row): Envelope {
+  const pg = paging(body, q.size);
+  const args = q.args ?? [];
+  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${q.from}`).get(...args) as { n: number }).n;
+  const rows = store.db
+    .prepare(`SELECT ${q.select} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    .all(...args, pg.limit, pg.offset) as Rec[];
+  return pageReply(rows.map(present), total, pg);
+}
+
 /** Escapes LIKE wildcards so a search text is matched literally. */
 export function likeText(text: unknown): string {
   return '%' + String(text ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';

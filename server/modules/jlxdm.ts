@@ -1,4 +1,4 @@
-import { likeText, pageReply, paging, type ServerModule } from '../protocol';
+import { likeText, pageQuery, type ServerModule } from '../protocol';
 
 /** The district the demo street register covers: 浙江省杭州市西湖区. */
 export const DEMO_DISTRICT = { code: '330106', name: '西湖区', text: '浙江省杭州市西湖区' };
@@ -22,15 +22,10 @@ export const jlxdmModule: ServerModule = {
   operations: {
     query: {
       handler({ store, body }) {
-        const pg = paging(body, 15);
         const search = String(body['searchValue'] ?? '').trim();
         const where = search ? "WHERE MC LIKE ? ESCAPE '\\' OR DM LIKE ? ESCAPE '\\'" : '';
         const args = search ? [likeText(search), likeText(search)] : [];
-        const total = (store.db.prepare(`SELECT COUNT(*) AS n FROM SQ_JLXDM ${where}`).get(...args) as { n: number }).n;
-        const rows = store.db
-          .prepare(`SELECT DM, MC, XZQDM FROM SQ_JLXDM ${where} ORDER BY DM LIMIT ? OFFSET ?`)
-          .all(...args, pg.limit, pg.offset);
-        return pageReply(rows, total, pg);
+        return pageQuery(store, body, { select: 'DM, MC, XZQDM', from: `FROM SQ_JLXDM ${where}`, args, order: 'DM', size: 15 });
       },
     },
   },

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
-import { flag, likeText, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import { DEMO_DEPT } from './officers';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
@@ -108,15 +108,10 @@ export const standardAddressModule: ServerModule = {
   operations: {
     query: {
       handler({ store, body }) {
-        const pg = paging(body);
         const search = String(body['searchValue'] ?? '').trim();
         const where = search ? "WHERE QDZMS LIKE ? ESCAPE '\\'" : '';
         const args = search ? [likeText(search)] : [];
-        const total = (store.db.prepare(`SELECT COUNT(*) AS n FROM SQ_STANDARD_ADDRESS ${where}`).get(...args) as { n: number }).n;
-        const rows = store.db
-          .prepare(`SELECT * FROM SQ_STANDARD_ADDRESS ${where} ORDER BY rowid LIMIT ? OFFSET ?`)
-          .all(...args, pg.limit, pg.offset) as Rec[];
-        return pageReply(rows.map(withNames), total, pg);
+        return pageQuery(store, body, { select: '*', from: `FROM SQ_STANDARD_ADDRESS ${where}`, args, order: 'rowid' }, withNames);
       },
     },
     byid: {

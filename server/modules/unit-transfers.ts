@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { flag, ok, pageQuery, refuse, type ServerModule } from '../protocol';
 import { DEMO_OFFICERS } from './officers';
 import { setUnitPolice, visibleUnit } from './units';
 
@@ -76,7 +76,6 @@ export const unitTransfersModule: ServerModule = {
     },
     query: {
       handler({ store, body, user }) {
-        const pg = paging(body);
         let where: string;
         let arg: string;
         const unitId = String(body['UN_ID'] ?? '').trim();
@@ -93,12 +92,12 @@ export const unitTransfersModule: ServerModule = {
         } else {
           refuse('缺少查询条件');
         }
-        const total = (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_TRANS WHERE ${where}`).get(arg) as { n: number }).n;
-        const rows = store.db
-          .prepare(`SELECT ID, UN_ID, UN_NAME, OLD_NAME, NEW_NAME, OPER_NAME, S_ATIME FROM CK_UNIT_TRANS WHERE ${where}
-            ORDER BY S_ATIME DESC, rowid DESC LIMIT ? OFFSET ?`)
-          .all(arg, pg.limit, pg.offset) as Rec[];
-        return pageReply(rows, total, pg);
+        return pageQuery(store, body, {
+          select: 'ID, UN_ID, UN_NAME, OLD_NAME, NEW_NAME, OPER_NAME, S_ATIME',
+          from: `FROM CK_UNIT_TRANS WHERE ${where}`,
+          args: [arg],
+          order: 'S_ATIME DESC, rowid DESC',
+        });
       },
     },
   },

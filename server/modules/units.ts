@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { flag, likeText, ok, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
@@ -137,12 +137,12 @@ function dictsOf(): Rec {
   return Object.fromEntries(RECORD_DICTS.map((d) => [d, DICTIONARIES[d].map((e) => ({ id: e.ID, name: e.NAME }))]));
 }
 
+const COLUMNS_READ = 'u.*, o.USER_NAME AS POLICE_NAME';
 const FROM = 'FROM CK_UNIT u LEFT JOIN CK_ORG_USER o ON o.USER_CODE = u.POLICE_USER';
-const SELECT = `SELECT u.*, o.USER_NAME AS POLICE_NAME ${FROM}`;
 
 /** A unit the officer may see: one of his station's. */
 export function visibleUnit(store: Store, user: Officer, id: string): Rec | undefined {
-  return store.db.prepare(`${SELECT} WHERE u.ID = ? AND u.PCS_CODE = ?`).get(id, user.DEPT_CODE) as Rec | undefined;
+  return store.db.prepare(`SELECT ${COLUMNS_READ} ${FROM} WHERE u.ID = ? AND u.PCS_CODE = ?`).get(id, user.DEPT_CODE) as Rec | undefined;
 }
 
 /** Hands a unit to another responsible officer (the transfers keep the record of it). */
@@ -175,7 +175,6 @@ function statusFilter(value: unknown): { sql: string[]; args: string[] } {
 }
 
 function query(store: Store, user: Officer, body: Rec) {
-  const pg = paging(body);
   const where = ['u.PCS_CODE = ?'];
   const args: unknown[] = [user.DEPT_CODE];
   if (flag(body['FILTER_POLICE'])) {
@@ -199,12 +198,7 @@ function query(store: Store, user: Officer, body: Rec) {
   const sortValue = String(body['sortValue'] ?? '').trim();
   const order = SORTS[sortValue];
   if (!order) refuse('不支持的排序方式');
-  const filter = `WHERE ${where.join(' AND ')}`;
-  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${FROM} ${filter}`).get(...args) as { n: number }).n;
-  const rows = store.db
-    .prepare(`${SELECT} ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, pg.limit, pg.offset) as Rec[];
-  return pageReply(rows.map(present), total, pg);
+  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, args, order }, present);
 }
 
 function blankRecord(): Rec {

@@ -88,6 +88,13 @@ export function likeText(text: unknown): string {
   return '%' + String(text ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+const MARKUP_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A text safe inside HTML or XML, as element content or a quoted attribute. */
+export function escapeMarkup(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => MARKUP_ENTITIES[c]);
+}
+
 export function flag(value: unknown): boolean {
   return value === true || value === 'true' || value === 'TRUE' || value === 1 || value === '1';
 }

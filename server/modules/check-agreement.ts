@@ -1,9 +1,6 @@
 import { newId } from '../store';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { escapeMarkup, ok, refuse, type Rec, type ServerModule } from '../protocol';
 import { visibleUnit } from './units';
-
-const escapeHtml = (text: unknown) =>
-  String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const COMMON_ITEMS = [
   '内部治安保卫制度的建立和落实情况；',
@@ -49,7 +46,7 @@ export const checkAgreementModule: ServerModule = {
                     ORDER BY UN_PTYPE = '' LIMIT 1`)
           .get(String(unit['UN_PTYPE'] ?? '')) as Rec | undefined;
         if (!agreement) refuse('暂无检查告知书');
-        return ok({ TITLE: agreement['TITLE'], CONTENT: String(agreement['CONTENT']).replace('{{UNIT}}', escapeHtml(unit['NAME'])) });
+        return ok({ TITLE: agreement['TITLE'], CONTENT: String(agreement['CONTENT']).replace('{{UNIT}}', escapeMarkup(unit['NAME'])) });
       },
     },
   },

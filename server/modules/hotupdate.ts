@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { ServerModule } from '../protocol';
+import { escapeMarkup, type ServerModule } from '../protocol';
 import { ROOT } from '../../config/settings';
 
 const TYPES: Record<string, string> = {
@@ -10,9 +10,6 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-
-const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 /**
  * The published web content for the hot update ("/hotcodepush/www/", with the descriptor,
@@ -46,7 +43,7 @@ export const hotUpdateModule: ServerModule = {
         '<?xml version="1.0" encoding="utf-8"?>\n<update>\n' +
         `  <version>${Number(s.androidVersionCode) || 0}</version>\n` +
         '  <name>Varnelo</name>\n' +
-        `  <url>${escapeXml(s.androidApkUrl)}</url>\n` +
+        `  <url>${escapeMarkup(s.androidApkUrl)}</url>\n` +
         '</update>\n';
       return reply.type('application/xml; charset=utf-8').header('Cache-Control', 'no-cache').send(xml);
     });

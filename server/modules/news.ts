@@ -1,13 +1,11 @@
 import type { Store } from '../store';
 import { newId } from '../store';
 import { demoPicture } from '../demo/png';
-import { ok, refuse, type ServerModule } from '../protocol';
+import { escapeMarkup, ok, refuse, type ServerModule } from '../protocol';
 import { saveFile } from './files';
 
 /** Marks where a stored picture's address goes in a news text. */
 const FILE_REF = /\{\{file:([0-9a-f]+)\}\}/g;
-
-const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The base URL the app sent, when it is a plain http(s) address; else the server's own path. */
 function fileBase(baseUrl: unknown): string {
@@ -87,7 +85,7 @@ export const newsModule: ServerModule = {
           | undefined;
         if (!row) refuse('该新闻不存在或已删除');
         const base = fileBase(body['BASE_URL']);
-        const CONTENT = row.CONTENT == null ? null : row.CONTENT.replace(FILE_REF, (_m, id: string) => escapeAttr(base + id));
+        const CONTENT = row.CONTENT == null ? null : row.CONTENT.replace(FILE_REF, (_m, id: string) => escapeMarkup(base + id));
         return ok({ ...row, _PK_: (row as { ID?: string }).ID, CONTENT });
       },
     },

@@ -196,6 +196,8 @@ export interface ListSearchOptions {
   searchWhen?: (text: string, sent: string) => boolean;
   /** Search reloads under the loader with this text (default: no loader). */
   loaderText?: string;
+  /** With `loaderText`: whether cancel also reloads under the loader (default true). */
+  loaderOnCancel?: boolean;
 }
 
 /** Every input event searches, also with an empty or unchanged text. */
@@ -233,10 +235,10 @@ export class ListSearch {
   onCancel(): Promise<void> {
     this.searchVal.set('');
     this.list.pageRequest['searchValue'] = '';
-    return this.reload();
+    return this.reload(this.opts.loaderOnCancel !== false);
   }
 
-  private reload(): Promise<void> {
-    return this.opts.loaderText ? this.list.loadWithLoader(this.opts.loaderText) : this.list.reload();
+  private reload(withLoader = true): Promise<void> {
+    return this.opts.loaderText && withLoader ? this.list.loadWithLoader(this.opts.loaderText) : this.list.reload();
   }
 }

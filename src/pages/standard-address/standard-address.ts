@@ -12,19 +12,6 @@ export interface StandardAddressSelection {
   QDZMS: string;
 }
 
-/** The search bar's cancel reloads the whole register without the loader; only searches show it. */
-class AddressSearch extends ListSearch {
-  constructor(private readonly addresses: PagedList<Rec>) {
-    super(addresses, { loaderText: '加载中' });
-  }
-
-  override onCancel(): Promise<void> {
-    this.searchVal.set('');
-    this.addresses.pageRequest['searchValue'] = '';
-    return this.addresses.reload();
-  }
-}
-
 /** Finds an address of the standard-address register and picks it. */
 @Component({
   selector: 'page-standard-address',
@@ -42,7 +29,8 @@ export class StandardAddressPage {
     noDataOn: 'empty-or-transport',
     completeAfterMs: 3000,
   });
-  readonly search = new AddressSearch(this.list);
+  // Searches show the loader; cancel reloads without it.
+  readonly search = new ListSearch(this.list, { loaderText: '加载中', loaderOnCancel: false });
 
   select(row: Rec): void {
     const result: StandardAddressSelection = { MPHID: row['MPHID'], QDZMS: row['QDZMS'] };

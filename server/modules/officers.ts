@@ -26,7 +26,8 @@ export interface DemoOfficer {
 /** The police station every demo officer belongs to. */
 export const DEMO_DEPT = { code: '330106520000', name: '城西派出所' };
 
-const DUTY_AREAS = [
+/** The station's duty areas (责任区). */
+export const DUTY_AREAS = [
   { POLICE_ZRQ_CODE: '330106520001', POLICE_ZRQ_SHORT_NAME: '文新社区' },
   { POLICE_ZRQ_CODE: '330106520002', POLICE_ZRQ_SHORT_NAME: '古荡社区' },
   { POLICE_ZRQ_CODE: '330106520003', POLICE_ZRQ_SHORT_NAME: '翠苑_一区' },

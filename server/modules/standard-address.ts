@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { DEMO_DEPT } from './officers';
+import { DEMO_DEPT, DUTY_AREAS } from './officers';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
 /** Address levels (地址层级). */
@@ -40,21 +40,6 @@ function insert(store: Store, rec: Rec): void {
   store.db.prepare(`INSERT INTO SQ_STANDARD_ADDRESS (${cols}) VALUES (${marks})`).run(...COLUMNS.map((c) => rec[c] ?? null));
 }
 
-/** Duty areas of the seeded officers, so demo addresses fall into them. */
-function dutyAreas(store: Store): { code: string; name: string }[] {
-  const seen = new Map<string, string>();
-  const rows = store.db.prepare('SELECT USER_DEPTS FROM CK_ORG_USER').all() as { USER_DEPTS: string }[];
-  for (const r of rows) {
-    try {
-      for (const d of JSON.parse(r.USER_DEPTS || '[]')) seen.set(d.POLICE_ZRQ_CODE, d.POLICE_ZRQ_SHORT_NAME);
-    } catch {
-      // an unreadable list adds no area
-    }
-  }
-  const list = [...seen].map(([code, name]) => ({ code, name }));
-  return list.length ? list : [{ code: '', name: '' }];
-}
-
 const TOWNS = [
   { town: '文新街道', committees: ['文鼎苑社区', '桂花城社区', '德加社区'] },
   { town: '古荡街道', committees: ['古荡新村社区', '嘉绿苑社区'] },
@@ -63,13 +48,13 @@ const TOWNS = [
 const ESTATES = ['东部软件园', '嘉绿苑', '桂花城', '', '', '数源软件园', '', '学院新村'];
 
 function seedAddresses(store: Store): void {
-  const areas = dutyAreas(store);
   const at = now();
   // The first street is long, so a search for it runs over several pages.
   DEMO_STREETS.slice(0, 14).forEach((street, s) => {
     const plates = s === 0 ? 18 : 3 + ((s * 5) % 7);
     const town = TOWNS[s % TOWNS.length];
-    const area = areas[s % areas.length];
+    // Demo addresses fall into the officers' duty areas.
+    const area = DUTY_AREAS[s % DUTY_AREAS.length];
     for (let p = 1; p <= plates; p++) {
       const number = p * (s % 2 ? 2 : 1) + (s % 3) * 10;
       const estate = ESTATES[(s + p) % ESTATES.length];
@@ -77,7 +62,7 @@ function seedAddresses(store: Store): void {
         FDZBM: street.DM, FDZBM_NAME: street.MC, JLXDM: street.DM, JLXDM_NAME: street.MC,
         XZQDM: DEMO_DISTRICT.code, XZQMC: DEMO_DISTRICT.name, XZQDM_NAME: DEMO_DISTRICT.text,
         XZJDDM: town.town, JCWDM: town.committees[p % town.committees.length],
-        JWQDM: area.code, JWQMC: area.name, PCSMC: DEMO_DEPT.name,
+        JWQDM: area.POLICE_ZRQ_CODE, JWQMC: area.POLICE_ZRQ_SHORT_NAME, PCSMC: DEMO_DEPT.name,
         MLPH: String(number), MLPHZ: '号', MLPFJM: estate, S_USER: '', S_ATIME: at,
       };
       const plate = DEMO_DISTRICT.text + street.MC + number + '号' + estate;

@@ -3,7 +3,7 @@ import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import type { Officer } from './officers';
-import { DEMO_OFFICERS } from './officers';
+import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
@@ -337,12 +337,10 @@ function dateBefore(rnd: () => number, base: Date, maxDays: number): Date {
 function seedUnits(store: Store): void {
   const rnd = random(20240601);
   const nowDate = new Date();
-  const dept = store.db.prepare('SELECT DEPT_CODE, DEPT_NAME FROM CK_ORG_USER WHERE USER_CODE = ?');
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
   const usedNames = new Set<string>();
   let n = 0;
   DEMO_OFFICERS.forEach((officer, o) => {
-    const station = dept.get(officer.code) as { DEPT_CODE: string; DEPT_NAME: string };
     for (let k = 0; k < UNITS_PER_OFFICER[o]; k++, n++) {
       const parent = UNIT_TYPES[n % UNIT_TYPES.length];
       const child = parent.CHILD![Math.floor(n / UNIT_TYPES.length) % parent.CHILD!.length];
@@ -391,7 +389,7 @@ function seedUnits(store: Store): void {
         END_TIME: withDates ? timeText(new Date(start.getTime() + 3 * 365 * 86400000)).slice(0, 10) : null,
         REMARK: n % 6 === 0 ? '重点关注，夜间巡查' : null, IMAGE: image, ...sets, DISTRICT: '0',
         RANK: ['A', 'B', 'C'][n % 3], EN_STATUS: String(1 + (n % 4)),
-        POLICE_USER: officer.code, PCS_CODE: station.DEPT_CODE, PCS_NAME: station.DEPT_NAME,
+        POLICE_USER: officer.code, PCS_CODE: DEMO_DEPT.code, PCS_NAME: DEMO_DEPT.name,
         LAW_NAME: pick(PEOPLE), OWNER_NAME: pick(PEOPLE), SEC_NAME: rnd() < 0.7 ? pick(PEOPLE) : null,
         LAST_CHECK: lastCheck ? timeText(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? timeText(lastSelf) : null,
         USER_COUNT: Math.floor(rnd() * 30), COUNT_USER: Math.floor(rnd() * 6),

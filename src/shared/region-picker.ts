@@ -9,6 +9,17 @@ export interface RegionNode {
   children?: RegionNode[];
 }
 
+/** The region tree among the app's assets, or null when it cannot be read (the picker then stays as it is). */
+export async function loadRegionTree(data: { getRegionData(): Promise<unknown> }): Promise<RegionNode[] | null> {
+  try {
+    const tree = await data.getRegionData();
+    return Array.isArray(tree) ? tree : null;
+  } catch (e) {
+    console.log('region data', e);
+    return null;
+  }
+}
+
 export interface RegionPart {
   text: string;
   value: string;

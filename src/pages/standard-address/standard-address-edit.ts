@@ -9,7 +9,7 @@ import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { FieldErrorList, FormValidation } from '../../shared/form-validation';
-import { RegionChange, RegionNode, RegionPicker } from '../../shared/region-picker';
+import { loadRegionTree, RegionChange, RegionNode, RegionPicker } from '../../shared/region-picker';
 import type { StreetCodeSelection } from '../modal/select-jlxdm-modal';
 
 export const ADDRESS_LEVELS = [
@@ -76,12 +76,8 @@ export class StandardAddressEditPage implements OnInit {
   }
 
   private async loadRegions(): Promise<void> {
-    try {
-      const tree = await this.data.getRegionData();
-      if (Array.isArray(tree)) this.regions.set(tree);
-    } catch (e) {
-      console.log('region data', e);
-    }
+    const tree = await loadRegionTree(this.data);
+    if (tree) this.regions.set(tree);
   }
 
   private async loadBlankRecord(): Promise<void> {

@@ -7,7 +7,7 @@ import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
 import { fileUrl } from '../../shared/pipes';
-import type { RegionChange, RegionNode } from '../../shared/region-picker';
+import { loadRegionTree, type RegionChange, type RegionNode } from '../../shared/region-picker';
 import type { GalleryResult } from '../modal/gallery-modal';
 import type { UnitTypeSelection } from '../modal/unit-type-modal';
 import type { StandardAddressSelection } from '../standard-address/standard-address';
@@ -145,12 +145,8 @@ export abstract class UnitFormBase implements OnDestroy {
   }
 
   protected async loadRegions(): Promise<void> {
-    try {
-      const tree = await this.data.getRegionData();
-      if (Array.isArray(tree)) this.regionData.set(tree);
-    } catch {
-      // No regions: the picker stays empty.
-    }
+    const tree = await loadRegionTree(this.data);
+    if (tree) this.regionData.set(tree);
   }
 
   /** Reads a record; false when the read failed. */

@@ -21,10 +21,9 @@ function insertTransfer(store: Store, unit: { ID: string; NAME: string }, from: 
  * (or to one who handed it on later).
  */
 function seedTransfers(store: Store): void {
-  const person = store.db.prepare('SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE = ?');
   const others = store.db.prepare("SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE LIKE 'P2%' ORDER BY USER_CODE").all() as Person[];
   const unitsOf = store.db.prepare('SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? ORDER BY rowid');
-  const demo = DEMO_OFFICERS.filter((o) => !o.readOnly).map((o) => person.get(o.code) as Person);
+  const demo: Person[] = DEMO_OFFICERS.filter((o) => !o.readOnly).map((o) => ({ USER_CODE: o.code, USER_NAME: o.name }));
   const base = new Date();
   let step = 0;
   const at = () => timeText(new Date(base.getTime() - (400 - step++ * 3) * 86400000 - step * 3600000));

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Store } from './store';
 import type { Officer } from './modules/officers';
+import type { TableSpec } from './schema';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;
@@ -40,7 +41,9 @@ export interface Operation {
 export interface ServerModule {
   /** The service id, e.g. "CK_UNIT"; operations answer at /check/<name>.<action>.do. */
   name: string;
-  /** CREATE TABLE statements, run once when the store is made. */
+  /** Declared tables (columns with kinds and labels, indexes), created when the store is made. */
+  tables?: TableSpec[];
+  /** Extra SQL run once when the store is made, after `tables`. */
   schema?: string;
   /** Demo data, run after every module's schema exists (in module order). */
   seed?(store: Store): void;

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config/settings';
 import type { ServerModule } from './protocol';
+import { tableSql } from './schema';
 
 /** Random, unguessable record ids. */
 export function newId(): string {
@@ -32,7 +33,10 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     const fresh = !this.db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='SY_META'").get();
     this.db.exec('CREATE TABLE IF NOT EXISTS SY_META (KEY TEXT PRIMARY KEY, VALUE TEXT)');
-    for (const m of modules) if (m.schema) this.db.exec(m.schema);
+    for (const m of modules) {
+      for (const t of m.tables ?? []) this.db.exec(tableSql(t));
+      if (m.schema) this.db.exec(m.schema);
+    }
     if (fresh) {
       this.db.transaction(() => {
         for (const m of modules) m.seed?.(this);

@@ -1,0 +1,151 @@
+import { flag, refuse, type Rec } from './protocol';
+
+/**
+ * What a column holds. A save checks each field against its kind before anything is stored,
+ * so a module never writes "[object Object]", a word into a count or a code outside its dictionary.
+ */
+export type ColumnKind =
+  | 'text' // a trimmed text, "" stored as NULL; numbers sent for it are kept as their text
+  | 'int' // a whole number, or a text of digits
+  | 'real' // any number, or a numeric text
+  | 'date' // "yyyy-MM-dd", optionally followed by " HH:mm[:ss[.S]]"
+  | 'code' // one of `codes`
+  | 'flag' // yes/no, stored as 1/0
+  | 'json'; // a list or record, stored as JSON text
+
+export interface Column {
+  kind: ColumnKind;
+  /** The field's name as the officer reads it, for refusals. */
+  label: string;
+  /** Longest text (characters); default from TEXT_LIMITS. */
+  max?: number;
+  /** Smallest number allowed (int, real). */
+  min?: number;
+  /** The allowed codes (kind 'code'); a function when the dictionary lives elsewhere. */
+  codes?: readonly string[] | (() => readonly string[]);
+  /** Must hold a value after the save. */
+  required?: boolean;
+  /** Extra SQL after the column's type: PRIMARY KEY, NOT NULL, DEFAULT … */
+  sql?: string;
+}
+
+export interface TableSpec {
+  name: string;
+  columns: Record<string, Column>;
+  /** Each entry is one index over those columns, in order (list queries filter and sort on them). */
+  indexes?: string[][];
+}
+
+/** Default text bounds: names and codes are short, free texts a few thousand characters. */
+export const TEXT_LIMITS = { text: 200, json: 20000 } as const;
+
+const SQL_TYPE: Record<ColumnKind, string> = {
+  text: 'TEXT',
+  int: 'INTEGER',
+  real: 'REAL',
+  date: 'TEXT',
+  code: 'TEXT',
+  flag: 'INTEGER',
+  json: 'TEXT',
+};
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function ident(name: string): string {
+  if (!IDENT.test(name)) throw new Error('bad SQL name: ' + name);
+  return name;
+}
+
+/** CREATE TABLE and CREATE INDEX statements for a declared table. */
+export function tableSql(t: TableSpec): string {
+  const cols = Object.entries(t.columns).map(([name, c]) => `${ident(name)} ${SQL_TYPE[c.kind]}${c.sql ? ' ' + c.sql : ''}`);
+  const out = [`CREATE TABLE IF NOT EXISTS ${ident(t.name)} (${cols.join(', ')});`];
+  for (const index of t.indexes ?? []) {
+    for (const c of index) if (!(c in t.columns)) throw new Error(`index of ${t.name} names an unknown column ${c}`);
+    out.push(`CREATE INDEX IF NOT EXISTS ${t.name}_${index.join('_')} ON ${t.name} (${index.map(ident).join(', ')});`);
+  }
+  return out.join('\n');
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?)?$/;
+
+function validDate(text: string): boolean {
+  const m = DATE.exec(text);
+  if (!m) return false;
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1).map((v) => v ?? '0');
+  const date = new Date(Date.UTC(+y, +mo - 1, +d));
+  return (
+    date.getUTCFullYear() === +y && date.getUTCMonth() === +mo - 1 && date.getUTCDate() === +d && +h < 24 && +mi < 60 && +s < 60
+  );
+}
+
+/** One field as it is stored, or a refusal naming the field. */
+export function columnValue(c: Column, value: unknown): unknown {
+  const bad = (why = '格式不正确'): never => refuse(c.label + why);
+  if (c.kind === 'json') {
+    if (value === null || value === undefined || value === '') return null;
+    let text: string;
+    if (typeof value === 'string') {
+      try {
+        JSON.parse(value);
+      } catch {
+        bad();
+      }
+      text = value;
+    } else if (typeof value === 'object') text = JSON.stringify(value);
+    else return bad();
+    if (text.length > (c.max ?? TEXT_LIMITS.json)) bad('内容过长');
+    return text;
+  }
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'object' || typeof value === 'function') return bad();
+  if (c.kind === 'flag') {
+    if (value === '') return null;
+    if (flag(value)) return 1;
+    if (value === false || value === 0 || value === '0' || value === 'false' || value === 'FALSE') return 0;
+    return bad();
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) return bad();
+  const text = String(value).trim();
+  if (text === '') return null;
+  switch (c.kind) {
+    case 'int':
+    case 'real': {
+      const n = typeof value === 'number' ? value : c.kind === 'int' && /^[+-]?\d+$/.test(text) ? Number(text) : c.kind === 'real' && /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : NaN;
+      if (!Number.isFinite(n) || (c.kind === 'int' && !Number.isInteger(n))) return bad();
+      if (c.min !== undefined && n < c.min) return bad('不能小于' + c.min);
+      return n;
+    }
+    case 'date':
+      return validDate(text) ? text : bad();
+    case 'code': {
+      const codes = typeof c.codes === 'function' ? c.codes() : (c.codes ?? []);
+      return codes.includes(text) ? text : bad('不正确');
+    }
+    default:
+      if (text.length > (c.max ?? TEXT_LIMITS.text)) bad(`不能超过${c.max ?? TEXT_LIMITS.text}个字`);
+      return text;
+  }
+}
+
+/**
+ * The fields of a save that are columns of the table, checked and converted (`only` limits them).
+ * Nothing is stored when one fails: the refusal names its label.
+ */
+export function checkFields(t: TableSpec, body: Rec, only?: readonly string[]): Rec {
+  const values: Rec = {};
+  for (const key of only ?? Object.keys(t.columns)) {
+    const c = t.columns[key];
+    if (!c || !(key in body)) continue;
+    values[key] = columnValue(c, body[key]);
+  }
+  return values;
+}
+
+/** Refuses when a required column has no value in the record as it will be stored. */
+export function checkRequired(t: TableSpec, record: Rec): void {
+  for (const [key, c] of Object.entries(t.columns)) {
+    const v = record[key];
+    if (c.required && (v === null || v === undefined || v === '')) refuse(c.label + '必填');
+  }
+}

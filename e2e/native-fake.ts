@@ -46,6 +46,16 @@ export async function installNativeFake(page: Page, opts: FakeOptions = {}): Pro
         },
       },
       browser: { open: record('browser.open') },
+      // Answers from window.__scanQueue (filled by queueScan); an Error entry rejects, an empty queue cancels.
+      barcodeScanner: {
+        scan: (options: unknown) => {
+          calls.push(['barcodeScanner.scan', options]);
+          const queue = (w['__scanQueue'] ??= []) as unknown[];
+          const next = queue.shift();
+          if (next && typeof next === 'object' && 'error' in next) return Promise.reject(new Error(String((next as { error: unknown }).error)));
+          return Promise.resolve(next ?? { text: '', cancelled: true });
+        },
+      },
     };
   }, opts);
 }
@@ -57,4 +67,12 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
 /** The calls whose plugin name starts with `prefix` ("push.", "browser.open"). */
 export async function callsOf(page: Page, prefix: string): Promise<NativeCall[]> {
   return (await nativeCalls(page)).filter((c) => c[0].startsWith(prefix));
+}
+
+/** The next scanner reads: `{ text }`, `{ text: '', cancelled: true }` or `{ error }` (a rejection). */
+export async function queueScan(page: Page, ...results: ({ text: string; cancelled?: boolean } | { error: string })[]): Promise<void> {
+  await page.evaluate((r) => {
+    const w = window as unknown as Record<string, unknown[]>;
+    (w['__scanQueue'] ??= []).push(...r.map((x) => ('error' in x ? x : { cancelled: false, ...x })));
+  }, results);
 }

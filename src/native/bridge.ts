@@ -21,6 +21,7 @@ export interface NetworkStatus {
  *   network      getStatus() → NetworkStatus (or a promise of it); addListener(fn): fn(NetworkStatus)
  *                on every connect and disconnect (replaces the browser's online/offline events)
  *   browser      open(url): the in-app browser without an address bar
+ *   barcodeScanner scan(options) → Promise<{ text, cancelled }>: one QR / bar code read by the camera
  *
  * Later plugins add their own entries here (the map, the photo viewer, the hot update ...).
  *
@@ -54,6 +55,7 @@ export interface NativeSurface {
     addListener(handler: (status: NetworkStatus) => void): void;
   };
   browser?: { open(url: string): void };
+  barcodeScanner?: { scan(options: Record<string, unknown>): Promise<unknown> };
   [plugin: string]: unknown;
 }
 

@@ -305,7 +305,8 @@ test.describe('sending a notice', () => {
     await expect(tabsScreen(page)).toHaveCount(0);
   });
 
-  test('"全选" ticks every loaded row and "取消" none; a ticked unit stays ticked after a reload', async ({ page, server }) => {
+  test('"全选" ticks every loaded row and "取消" none; a ticked unit stays ticked after a reload; the clear control empties the search', async ({ page, server }) => {
+    const queries = bodiesOf(page, 'CK_UNIT.query.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('[data-test=notice-add]').click();
     const select = page.locator('page-notice-send-target-select');
@@ -324,6 +325,13 @@ test.describe('sending a notice', () => {
     await select.locator('ion-searchbar input').fill(name!.slice(0, 4));
     await expect(select.locator('.target-row').first()).toContainText(name!);
     await expect(select.locator('.target-row', { hasText: name! }).locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    expect(queries.at(-1)?.searchValue).toBe(name!.slice(0, 4));
+
+    const asked = queries.length;
+    await select.locator('ion-searchbar .searchbar-clear-button').click();
+    await expect.poll(() => queries.length).toBe(asked + 1);
+    expect(queries.at(-1)?.searchValue).toBe('');
+    await expect(select.locator('ion-searchbar input')).toHaveValue('');
   });
 
   test('a refused send shows the server\'s message and keeps the text; "发送" is disabled until the reply', async ({ page, server }) => {

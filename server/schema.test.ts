@@ -14,6 +14,7 @@ const T: TableSpec = {
     SEX: { kind: 'code', label: '性别', codes: ['1', '2'] },
     YES: { kind: 'flag', label: '是否' },
     PICS: { kind: 'json', label: '图片' },
+    SIZE: { kind: 'value', label: '尺寸', max: 4 },
   },
   indexes: [['NAME'], ['DAY', 'ID']],
 };
@@ -44,6 +45,9 @@ describe('column checks', () => {
     ['YES', false, 0],
     ['PICS', [{ FILE_ID: 'a' }], '[{"FILE_ID":"a"}]'],
     ['PICS', '[]', '[]'],
+    ['SIZE', 0, 0],
+    ['SIZE', ' 4路', ' 4路'],
+    ['SIZE', '  ', null],
   ])('%s %j is stored as %j', (key, value, stored) => {
     expect(columnValue(col(key), value)).toEqual(stored);
   });
@@ -60,6 +64,8 @@ describe('column checks', () => {
     ['SEX', '9', '性别不正确'],
     ['YES', 'maybe', '是否格式不正确'],
     ['PICS', '{broken', '图片格式不正确'],
+    ['SIZE', '12345', '尺寸不能超过4个字'],
+    ['SIZE', Infinity, '尺寸格式不正确'],
   ])('%s %j is refused with %s', (key, value, message) => {
     expect(refusal(() => columnValue(col(key), value))).toBe(message);
   });
@@ -71,6 +77,9 @@ describe('declared tables', () => {
     db.exec(tableSql(T));
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name='T_DEMO' AND name NOT LIKE 'sqlite_%'").all();
     expect(indexes.map((r: any) => r.name).sort()).toEqual(['T_DEMO_DAY_ID', 'T_DEMO_NAME']);
+    // A value column keeps a number a number and a numeric text a text.
+    db.prepare("INSERT INTO T_DEMO (ID, NAME, SIZE) VALUES ('a', 'x', ?), ('b', 'y', ?)").run(8, '8');
+    expect(db.prepare('SELECT SIZE FROM T_DEMO ORDER BY ID').all()).toEqual([{ SIZE: 8 }, { SIZE: '8' }]);
     db.close();
   });
 

@@ -11,7 +11,8 @@ export type ColumnKind =
   | 'date' // "yyyy-MM-dd", optionally followed by " HH:mm[:ss[.S]]"
   | 'code' // one of `codes`
   | 'flag' // yes/no, stored as 1/0
-  | 'json'; // a list or record, stored as JSON text
+  | 'json' // a list or record, stored as JSON text
+  | 'value'; // a short text or a number, kept as sent (a number stays a number)
 
 export interface Column {
   kind: ColumnKind;
@@ -47,6 +48,8 @@ const SQL_TYPE: Record<ColumnKind, string> = {
   code: 'TEXT',
   flag: 'INTEGER',
   json: 'TEXT',
+  // No declared type: SQLite keeps each value's own type.
+  value: '',
 };
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -58,7 +61,7 @@ function ident(name: string): string {
 
 /** CREATE TABLE and CREATE INDEX statements for a declared table. */
 export function tableSql(t: TableSpec): string {
-  const cols = Object.entries(t.columns).map(([name, c]) => `${ident(name)} ${SQL_TYPE[c.kind]}${c.sql ? ' ' + c.sql : ''}`);
+  const cols = Object.entries(t.columns).map(([name, c]) => [ident(name), SQL_TYPE[c.kind], c.sql].filter(Boolean).join(' '));
   const out = [`CREATE TABLE IF NOT EXISTS ${ident(t.name)} (${cols.join(', ')});`];
   for (const index of t.indexes ?? []) {
     for (const c of index) if (!(c in t.columns)) throw new Error(`index of ${t.name} names an unknown column ${c}`);
@@ -108,6 +111,7 @@ export function columnValue(c: Column, value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return bad();
   const text = String(value).trim();
   if (text === '') return null;
+  if (c.kind === 'value' && typeof value === 'number') return value;
   switch (c.kind) {
     case 'int':
     case 'real': {
@@ -122,6 +126,9 @@ export function columnValue(c: Column, value: unknown): unknown {
       const codes = typeof c.codes === 'function' ? c.codes() : (c.codes ?? []);
       return codes.includes(text) ? text : bad('不正确');
     }
+    case 'value':
+      if (String(value).length > (c.max ?? TEXT_LIMITS.text)) bad(`不能超过${c.max ?? TEXT_LIMITS.text}个字`);
+      return String(value);
     default:
       if (text.length > (c.max ?? TEXT_LIMITS.text)) bad(`不能超过${c.max ?? TEXT_LIMITS.text}个字`);
       return text;

@@ -11,9 +11,10 @@ import { hotUpdateModule } from './hotupdate';
 import { placesModule } from './places';
 import { standardAddressModule } from './standard-address';
 import { unitsModule } from './units';
+import { securityBuildingModule } from './security-building';
 import { orgUsersModule } from './org-users';
 import { unitTransfersModule } from './unit-transfers';
 import { noticesModule } from './notices';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, securityBuildingModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule];

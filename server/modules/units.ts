@@ -6,6 +6,7 @@ import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
+import { securityBuildingCounts } from './security-building';
 
 export interface DictItem {
   ID: string;
@@ -76,10 +77,10 @@ const FORM_FIELDS = [
 const YES_NO = new Set(['IS_NB_UNIT', 'IS_ZZBA']);
 const PICTURE_SETS = ['LICENSE_PICS', 'CERT_PICS', 'FLOOR_PICS'];
 
-/** Computed elsewhere (checks, unit users, security building, tenants); the demo keeps them on the unit. */
+/** Computed elsewhere (checks, unit users, tenants); the demo keeps them on the unit. */
 const COUNTERS = [
   'CHECK_ALL', 'CHECK_INVALID', 'CHECK_LATEST_STATUS', 'CHECK_SELF_ALL', 'CHECK_SELF_THREE_MONTH', 'USER_ALL',
-  'USER_MODIFY', 'SECURITY_FIN_COUNT', 'SECURITY_UNFIN_COUNT', 'TENANT_COUNT',
+  'USER_MODIFY', 'TENANT_COUNT',
 ];
 
 const COLUMNS = [
@@ -221,7 +222,7 @@ function byid(store: Store, user: Officer, body: Rec) {
     rec = present(row);
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
-      rec['_SECURITY_SHOW_'] = row['SECURITY_SHOW'] ? 'true' : 'false';
+      Object.assign(rec, securityBuildingCounts(store, pk));
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }
   }
@@ -396,7 +397,7 @@ function seedUnits(store: Store): void {
         CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
         CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
         USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
-        SECURITY_FIN_COUNT: Math.floor(rnd() * 10), SECURITY_UNFIN_COUNT: Math.floor(rnd() * 5), TENANT_COUNT: Math.floor(rnd() * 15),
+        TENANT_COUNT: Math.floor(rnd() * 15),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
       });
@@ -417,7 +418,7 @@ export const unitsModule: ServerModule = {
     LAST_CHECK TEXT, LAST_CHECK_SELF TEXT, USER_COUNT INTEGER DEFAULT 0, COUNT_USER INTEGER DEFAULT 0,
     CHECK_ALL INTEGER DEFAULT 0, CHECK_INVALID INTEGER DEFAULT 0, CHECK_LATEST_STATUS TEXT, CHECK_SELF_ALL INTEGER DEFAULT 0,
     CHECK_SELF_THREE_MONTH INTEGER DEFAULT 0, USER_ALL INTEGER DEFAULT 0, USER_MODIFY INTEGER DEFAULT 0,
-    SECURITY_FIN_COUNT INTEGER DEFAULT 0, SECURITY_UNFIN_COUNT INTEGER DEFAULT 0, TENANT_COUNT INTEGER DEFAULT 0,
+    TENANT_COUNT INTEGER DEFAULT 0,
     SECURITY_SHOW INTEGER DEFAULT 0, TENANT_SHOW INTEGER DEFAULT 0, S_ATIME TEXT, S_MTIME TEXT);
     CREATE INDEX IF NOT EXISTS CK_UNIT_POLICE ON CK_UNIT (POLICE_USER);`,
   seed: seedUnits,

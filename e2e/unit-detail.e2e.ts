@@ -49,7 +49,7 @@ test('the hub shows the unit card and the area cards with their counters, and th
   await expect(hub.locator('.unit-card')).toContainText(li.name);
 
   // Cards of later areas are refused by the registry until those screens exist.
-  for (const [card, screen] of [['card-check', 'UnitCheckPage'], ['card-self-check', 'UnitSelfCheckPage'], ['card-users', 'UnitUserListPage'], ['card-security', 'UnitSecurityBuildingListPage']]) {
+  for (const [card, screen] of [['card-check', 'UnitCheckPage'], ['card-self-check', 'UnitSelfCheckPage'], ['card-users', 'UnitUserListPage']]) {
     await hub.locator(`[data-test=${card}]`).click();
     await expect(toast(page).last()).toContainText(screen);
   }

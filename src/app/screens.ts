@@ -88,6 +88,20 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   NoticeDetailPage: () => import('../pages/notice/notice-detail').then((m) => m.NoticeDetailPage),
   NoticeSendTargetSelectPage: () => import('../pages/notice/notice-send-target-select').then((m) => m.NoticeSendTargetSelectPage),
   NoticeSendPage: () => import('../pages/notice/notice-send').then((m) => m.NoticeSendPage),
+  UnitSecurityBuildingListPage: () => import('../pages/unit-security-building/unit-security-building-list').then((m) => m.UnitSecurityBuildingListPage),
+  UnitSecurityBuildingDetailPage: () => import('../pages/unit-security-building/unit-security-building-detail').then((m) => m.UnitSecurityBuildingDetailPage),
+  DetailGeneralPage: () => import('../pages/unit-security-building/detail-general').then((m) => m.DetailGeneralPage),
+  DetailNetworkPage: () => import('../pages/unit-security-building/detail-network').then((m) => m.DetailNetworkPage),
+  DetailWindowPage: () => import('../pages/unit-security-building/detail-window').then((m) => m.DetailWindowPage),
+  DetailVideoPage: () => import('../pages/unit-security-building/detail-video').then((m) => m.DetailVideoPage),
+  DetailAlarmDetectPage: () => import('../pages/unit-security-building/detail-alarm-detect').then((m) => m.DetailAlarmDetectPage),
+  DetailAlarmBtnPage: () => import('../pages/unit-security-building/detail-alarm-btn').then((m) => m.DetailAlarmBtnPage),
+  DetailBulletproffPage: () => import('../pages/unit-security-building/detail-bulletproff').then((m) => m.DetailBulletproffPage),
+  DetailCashSlotPage: () => import('../pages/unit-security-building/detail-cash-slot').then((m) => m.DetailCashSlotPage),
+  DetailCashCounterPage: () => import('../pages/unit-security-building/detail-cash-counter').then((m) => m.DetailCashCounterPage),
+  DetailDoorPage: () => import('../pages/unit-security-building/detail-door').then((m) => m.DetailDoorPage),
+  DetailOutsideWallPage: () => import('../pages/unit-security-building/detail-outside-wall').then((m) => m.DetailOutsideWallPage),
+  DetailCashWallPage: () => import('../pages/unit-security-building/detail-cash-wall').then((m) => m.DetailCashWallPage),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

@@ -54,7 +54,10 @@ export class SecurityPictures {
       </ion-card-content>
     </ion-card>
   `,
-  styles: `.group-heading { font-size: 15px; color: #333; margin: 0 0 8px; }`,
+  styles: `
+    ion-card { margin: 10px; }
+    .group-heading { font-size: 15px; color: #333; margin: 0 0 8px; }
+  `,
 })
 export class SecurityPictureGroup {
   readonly heading = input('');
@@ -76,6 +79,7 @@ export class SecurityPictureGroup {
     </ion-card>
   `,
   styles: `
+    ion-card { margin: 10px; }
     .desc-heading { font-size: 15px; font-weight: 600; color: #333; margin: 0 0 6px; min-height: 1em; }
     .sec-desc { font-size: 14px; line-height: 1.6; color: #444; }
   `,

@@ -202,7 +202,7 @@ function demoFields(type: string, state: 0 | 1 | 2, u: number): Rec {
   switch (type) {
     case 'WINDOW':
       // Not yet recorded: an empty selection on some units, a broken one on others.
-      return done ? { MULTI_SELECT: GOOD_WINDOW, WIN_WIDTH: '900' } : some ? { MULTI_SELECT: PART_WINDOW, WIN_WIDTH: 600 } : { MULTI_SELECT: u % 2 ? 'n/a' : '' };
+      return done ? { MULTI_SELECT: GOOD_WINDOW, WIN_WIDTH: '900' } : some ? { MULTI_SELECT: PART_WINDOW, WIN_WIDTH: 600 } : { MULTI_SELECT: u % 2 ? '{"isWindowSelect":"true"' : '' };
     case 'NETWORKING':
       return done ? { MULTI_SELECT: '1' } : some ? { MULTI_SELECT: '2' } : {};
     case 'VIDEO':

@@ -1,3 +1,8 @@
+// Declared tables: a module lists its tables as `tables: [TableSpec]` (typed, labelled columns and
+// the indexes its list queries need); the store creates them, adds columns a newer declaration brings
+// to an older database, and a save runs its fields through `checkFields` / `checkRequired`.
+// Request-wide text bounds live in guard.ts; a column's `max` bounds what a save may store.
+import type Database from 'better-sqlite3';
 import { flag, refuse, type Rec } from './protocol';
 
 /**
@@ -28,6 +33,8 @@ export interface Column {
   required?: boolean;
   /** Extra SQL after the column's type: PRIMARY KEY, NOT NULL, DEFAULT … */
   sql?: string;
+  /** The SQL type instead of the kind's own; '' keeps each value as it was written (text or number). */
+  sqlType?: string;
 }
 
 export interface TableSpec {
@@ -61,13 +68,34 @@ function ident(name: string): string {
 
 /** CREATE TABLE and CREATE INDEX statements for a declared table. */
 export function tableSql(t: TableSpec): string {
-  const cols = Object.entries(t.columns).map(([name, c]) => [ident(name), SQL_TYPE[c.kind], c.sql].filter(Boolean).join(' '));
-  const out = [`CREATE TABLE IF NOT EXISTS ${ident(t.name)} (${cols.join(', ')});`];
-  for (const index of t.indexes ?? []) {
+  return [createSql(t), ...indexSql(t)].join('\n');
+}
+
+function columnSql(name: string, c: Column): string {
+  return [ident(name), c.sqlType ?? SQL_TYPE[c.kind], c.sql].filter(Boolean).join(' ');
+}
+
+function createSql(t: TableSpec): string {
+  const cols = Object.entries(t.columns).map(([name, c]) => columnSql(name, c));
+  return `CREATE TABLE IF NOT EXISTS ${ident(t.name)} (${cols.join(', ')});`;
+}
+
+function indexSql(t: TableSpec): string[] {
+  return (t.indexes ?? []).map((index) => {
     for (const c of index) if (!(c in t.columns)) throw new Error(`index of ${t.name} names an unknown column ${c}`);
-    out.push(`CREATE INDEX IF NOT EXISTS ${t.name}_${index.join('_')} ON ${t.name} (${index.map(ident).join(', ')});`);
+    return `CREATE INDEX IF NOT EXISTS ${t.name}_${index.join('_')} ON ${t.name} (${index.map(ident).join(', ')});`;
+  });
+}
+
+/** Creates a declared table, adds the columns an older database lacks, then its indexes. */
+export function createTable(db: Database.Database, t: TableSpec): void {
+  db.exec(createSql(t));
+  const known = new Set((db.prepare(`PRAGMA table_info(${ident(t.name)})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, c] of Object.entries(t.columns)) {
+    // SQLite adds no key or unique column to a table that has rows; such a column never comes late.
+    if (!known.has(name) && !/PRIMARY KEY|UNIQUE/i.test(c.sql ?? '')) db.exec(`ALTER TABLE ${t.name} ADD COLUMN ${columnSql(name, c)}`);
   }
-  return out.join('\n');
+  for (const sql of indexSql(t)) db.exec(sql);
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?)?$/;

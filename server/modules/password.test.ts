@@ -135,13 +135,13 @@ describe('password change', () => {
     const token = await tokenOf(PHONE);
     const otherSession = await tokenOf(PHONE);
     await check(token, settings.demoPassword);
-    expect((await change(otherSession, { newPassWord: 'x1' }))._MSG_).toBe('ERROR,请先验证旧密码');
-    expect((await change(token, { newPassWord: 'x1' }))._MSG_).toBe('OK,');
-    expect((await change(token, { newPassWord: 'x2' }))._MSG_).toBe('ERROR,请先验证旧密码');
-    await check(token, 'x1');
+    expect((await change(otherSession, { newPassWord: 'Second@01' }))._MSG_).toBe('ERROR,请先验证旧密码');
+    expect((await change(token, { newPassWord: 'Second@01' }))._MSG_).toBe('OK,');
+    expect((await change(token, { newPassWord: 'Second@02' }))._MSG_).toBe('ERROR,请先验证旧密码');
+    await check(token, 'Second@01');
     vi.setSystemTime(Date.now() + OLD_PASSWORD_PROOF_TTL_MS + 1000);
-    expect((await change(token, { newPassWord: 'x3' }))._MSG_).toBe('ERROR,请先验证旧密码');
-    expect(await login(PHONE, 'x1')).toBe('OK,');
+    expect((await change(token, { newPassWord: 'Second@03' }))._MSG_).toBe('ERROR,请先验证旧密码');
+    expect(await login(PHONE, 'Second@01')).toBe('OK,');
   });
 
   it.each([

@@ -164,9 +164,24 @@ export function parseSize(size: unknown): { width: number; height: number } | un
  */
 export const filesModule: ServerModule = {
   name: 'SY_COMM_FILE',
-  schema: `CREATE TABLE IF NOT EXISTS SY_COMM_FILE (
-    ID TEXT PRIMARY KEY, SERV_ID TEXT, DATA_ID TEXT, FILE_CAT TEXT, MIME TEXT NOT NULL, SIZE INTEGER,
-    OWNER TEXT, S_ATIME TEXT, DATA BLOB NOT NULL)`,
+  tables: [
+    {
+      name: 'SY_COMM_FILE',
+      columns: {
+        ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+        SERV_ID: { kind: 'text', label: '所属业务' },
+        DATA_ID: { kind: 'text', label: '所属记录' },
+        FILE_CAT: { kind: 'text', label: '文件类别' },
+        MIME: { kind: 'text', label: '文件类型', sql: 'NOT NULL' },
+        SIZE: { kind: 'int', label: '大小' },
+        OWNER: { kind: 'text', label: '上传人' },
+        S_ATIME: { kind: 'date', label: '上传时间' },
+        DATA: { kind: 'text', label: '内容', sqlType: 'BLOB', sql: 'NOT NULL' },
+      },
+      // The pictures of one record, and the bytes stored for one upload target.
+      indexes: [['SERV_ID', 'DATA_ID']],
+    },
+  ],
   routes(app, store) {
     app.get<{ Params: { id: string }; Querystring: { size?: string } }>('/check/file/:id', async (req, reply) => {
       const file = getFile(store, req.params.id);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
@@ -241,5 +241,36 @@ describe('dictionaries', () => {
     expect(list.EN_STATUS[0]).toEqual({ ID: '1', NAME: '合格' });
     expect((await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'NOPE', FIELD_ID: 'X' }, token))._MSG_).toBe('ERROR,未知的字典：NOPE');
     expect((await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'CK_EN_RANK,CK_EN_STATUS', FIELD_ID: 'RANK' }, token))._MSG_).toBe('ERROR,字典参数不正确');
+  });
+});
+
+describe('unit list indexes', () => {
+  it('reads one station\'s units through an index for every filter and sort, and pages the time sorts without sorting', async () => {
+    const token = await signIn();
+    const db = server.dev.store.db;
+    const statements: string[] = [];
+    const prepare = db.prepare.bind(db);
+    const spy = vi.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      if (sql.includes('FROM CK_UNIT u')) statements.push(sql);
+      return prepare(sql);
+    });
+    const sorts = ['', 'LAST_CHECK_SELF DESC', 'LAST_CHECK DESC', 'S_ATIME ASC', 'S_ATIME DESC', 'S_MTIME ASC', 'S_MTIME DESC'];
+    for (const sortValue of sorts) {
+      for (const FILTER_POLICE of [false, true]) {
+        await call('CK_UNIT.query.do', { ...listRequest(), sortValue, FILTER_POLICE, filterType: FILTER_POLICE ? '0301' : '' }, token);
+      }
+    }
+    spy.mockRestore();
+    expect(statements.length).toBe(sorts.length * 4);
+    for (const sql of statements) {
+      const plan = (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...Array((sql.match(/\?/g) ?? []).length).fill('x')) as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' | ');
+      expect(plan, sql).toMatch(/SEARCH u USING (COVERING )?INDEX/);
+      // Nullable ascending times still sort the station's rows; every other page-1 read walks an index in order.
+      if (!sql.includes('S_MTIME IS NULL') && !sql.includes('UN_TYPE = ?') && !sql.includes('POLICE_USER = ?')) {
+        expect(plan, sql).not.toContain('TEMP B-TREE');
+      }
+    }
   });
 });

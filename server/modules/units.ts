@@ -156,14 +156,15 @@ export const UNIT_TABLE: TableSpec = {
     S_ATIME: { kind: 'date', label: '登记时间' },
     S_MTIME: { kind: 'date', label: '修改时间' },
   },
-  // The list reads one station's units, perhaps only one officer's, sorted by one of the time columns.
+  // The list reads one station's units, perhaps only one officer's, sorted by one of the time columns;
+  // the status filter's columns ride along so counting a page's total never reads the rows.
   indexes: [
     ['POLICE_USER'],
-    ['PCS_CODE', 'S_ATIME'],
+    ['PCS_CODE', 'S_ATIME', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
     ['PCS_CODE', 'S_MTIME'],
     ['PCS_CODE', 'LAST_CHECK'],
     ['PCS_CODE', 'LAST_CHECK_SELF'],
-    ['PCS_CODE', 'POLICE_USER', 'S_ATIME'],
+    ['PCS_CODE', 'POLICE_USER', 'S_ATIME', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
     ['PCS_CODE', 'UN_TYPE'],
   ],
 };
@@ -171,12 +172,13 @@ export const UNIT_TABLE: TableSpec = {
 /** Sort orders the list offers, and nothing else reaches ORDER BY. */
 const SORTS: Record<string, string> = {
   '': 'u.S_ATIME DESC, u.rowid DESC',
-  'LAST_CHECK_SELF DESC': 'u.LAST_CHECK_SELF IS NULL, u.LAST_CHECK_SELF DESC, u.rowid',
-  'LAST_CHECK DESC': 'u.LAST_CHECK IS NULL, u.LAST_CHECK DESC, u.rowid',
+  // Descending, SQLite puts empty times last by itself, so these orders read straight from an index.
+  'LAST_CHECK_SELF DESC': 'u.LAST_CHECK_SELF DESC, u.rowid DESC',
+  'LAST_CHECK DESC': 'u.LAST_CHECK DESC, u.rowid DESC',
   'S_ATIME ASC': 'u.S_ATIME ASC, u.rowid',
   'S_ATIME DESC': 'u.S_ATIME DESC, u.rowid DESC',
   'S_MTIME ASC': 'u.S_MTIME IS NULL, u.S_MTIME ASC, u.rowid',
-  'S_MTIME DESC': 'u.S_MTIME IS NULL, u.S_MTIME DESC, u.rowid',
+  'S_MTIME DESC': 'u.S_MTIME DESC, u.rowid DESC',
 };
 
 const STATUS_FILTERS = ['EN_STATUS', 'BUSINESS_STATUS', 'RANK'];

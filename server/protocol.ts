@@ -96,6 +96,8 @@ export interface PageQuery {
   /** "FROM … [WHERE …]", shared by the count and the rows. */
   from: string;
   args?: unknown[];
+  /** "FROM … [WHERE …]" for the count alone, when it can leave out joins the rows need (same args). */
+  countFrom?: string;
   order: string;
   /** Rows per page when the request names none. */
   size?: number;
@@ -105,7 +107,7 @@ export interface PageQuery {
 export function pageQuery(store: Store, body: Rec, q: PageQuery, present: (row: Rec) => unknown = (row) => row): Envelope {
   const pg = paging(body, q.size);
   const args = q.args ?? [];
-  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${q.from}`).get(...args) as { n: number }).n;
+  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${q.countFrom ?? q.from}`).get(...args) as { n: number }).n;
   const rows = store.db
     .prepare(`SELECT ${q.select} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
     .all(...args, pg.limit, pg.offset) as Rec[];

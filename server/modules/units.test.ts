@@ -251,7 +251,7 @@ describe('unit list indexes', () => {
     const statements: string[] = [];
     const prepare = db.prepare.bind(db);
     const spy = vi.spyOn(db, 'prepare').mockImplementation((sql: string) => {
-      if (sql.includes('FROM CK_UNIT u')) statements.push(sql);
+      if (sql.includes("FROM CK_UNIT u")) statements.push(sql);
       return prepare(sql);
     });
     const sorts = ['', 'LAST_CHECK_SELF DESC', 'LAST_CHECK DESC', 'S_ATIME ASC', 'S_ATIME DESC', 'S_MTIME ASC', 'S_MTIME DESC'];

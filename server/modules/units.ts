@@ -160,11 +160,13 @@ export const UNIT_TABLE: TableSpec = {
   // the status filter's columns ride along so counting a page's total never reads the rows.
   indexes: [
     ['POLICE_USER'],
-    ['PCS_CODE', 'S_ATIME', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
+    ['PCS_CODE', 'S_ATIME'],
     ['PCS_CODE', 'S_MTIME'],
     ['PCS_CODE', 'LAST_CHECK'],
     ['PCS_CODE', 'LAST_CHECK_SELF'],
-    ['PCS_CODE', 'POLICE_USER', 'S_ATIME', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
+    ['PCS_CODE', 'POLICE_USER', 'S_ATIME'],
+    ['PCS_CODE', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
+    ['PCS_CODE', 'POLICE_USER', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
     ['PCS_CODE', 'UN_TYPE'],
   ],
 };
@@ -282,7 +284,9 @@ function query(store: Store, user: Officer, body: Rec) {
   const sortValue = String(body['sortValue'] ?? '').trim();
   const order = SORTS[sortValue];
   if (!order) refuse('不支持的排序方式');
-  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, args, order }, present);
+  // Only the search reads the officer's name: without one the count skips the join.
+  const countFrom = search ? undefined : `FROM CK_UNIT u WHERE ${where.join(' AND ')}`;
+  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, countFrom, args, order }, present);
 }
 
 function blankRecord(): Rec {

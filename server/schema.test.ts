@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { Refusal } from './protocol';
-import { checkFields, checkRequired, columnValue, tableSql, type Column, type TableSpec } from './schema';
+import { checkFields, checkRequired, columnValue, createTable, tableSql, type Column, type TableSpec } from './schema';
 
 const T: TableSpec = {
   name: 'T_DEMO',
@@ -86,5 +86,25 @@ describe('declared tables', () => {
   it('checks only the table columns present in the body and requires what must be there', () => {
     expect(checkFields(T, { NAME: 'x', OTHER: 'y', FLOORS: '' })).toEqual({ NAME: 'x', FLOORS: null });
     expect(refusal(() => checkRequired(T, { NAME: null }))).toBe('名称必填');
+  });
+
+  it('adds the columns and indexes a newer declaration brings to an older table, keeping its rows', () => {
+    const db = new Database(':memory:');
+    db.exec("CREATE TABLE T_DEMO (ID TEXT PRIMARY KEY, NAME TEXT); INSERT INTO T_DEMO VALUES ('a', 'old');");
+    createTable(db, T);
+    createTable(db, T);
+    const columns = (db.prepare('PRAGMA table_info(T_DEMO)').all() as { name: string }[]).map((c) => c.name);
+    expect(columns).toEqual(Object.keys(T.columns));
+    expect(db.prepare('SELECT ID, NAME, DAY FROM T_DEMO').all()).toEqual([{ ID: 'a', NAME: 'old', DAY: null }]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'T_DEMO_DAY_ID'").get()).toBeDefined();
+    db.close();
+  });
+
+  it('keeps values as written in a column whose SQL type is left open', () => {
+    const db = new Database(':memory:');
+    createTable(db, { name: 'T_OPEN', columns: { A: { kind: 'int', label: 'A', sqlType: '' }, B: { kind: 'int', label: 'B' } } });
+    db.prepare('INSERT INTO T_OPEN VALUES (?, ?)').run('1', '1');
+    expect(db.prepare('SELECT typeof(A) AS a, typeof(B) AS b FROM T_OPEN').get()).toEqual({ a: 'text', b: 'integer' });
+    db.close();
   });
 });

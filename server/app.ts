@@ -53,7 +53,8 @@ export async function buildServer(opts: ServerOptions): Promise<DevServer> {
   const largestBodyLimit = Math.max(commonBodyLimit, ...[...operations.values()].map((op) => op.bodyLimit ?? 0));
 
   // Closing ends open connections too: a browser's kept-alive or half-done request never holds a stop.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: commonBodyLimit, forceCloseConnections: true });
+  // A long operation name reaches the handler (and its refusal) instead of the router's own 414 page.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: commonBodyLimit, forceCloseConnections: true, maxParamLength: 2048 });
   app.addHook('onClose', async () => store.close());
 
   // The app sends JSON text under a form content type: read every body as text.

@@ -41,6 +41,7 @@ describe('one guard before every operation', () => {
     ['a huge page number', 'T_PROBE.page.do', { _PAGE_: { SHOWNUM: '10', NOWPAGE: '99999999' } }, 200, '分页参数超出范围'],
     ['a status filter text with too many codes', 'CK_UNIT.query.do', { transFilter: JSON.stringify({ RANK: Array(500).fill('A') }) }, 200, '列表条目过多：RANK'],
     ['an unknown operation', 'T_PROBE.nothing.do', {}, 200, '未知的操作：T_PROBE.nothing.do'],
+    ['an operation name of a thousand characters', 'T_' + 'P'.repeat(1000) + '.echo.do', {}, 200, '未知的操作：T_PPP'],
     ['a signature past its own bound', 'T_PROBE.sign.do', { SIGNATURE: 's'.repeat(512 * 1024 + 1) }, 200, '请求内容过长：SIGNATURE'],
     ['a long text under a key without its own bound', 'T_PROBE.sign.do', { OTHER: 's'.repeat(5000) }, 200, '请求内容过长：OTHER'],
   ])('answers %s with an "ERROR," envelope', async (_what, op, body, status, message) => {

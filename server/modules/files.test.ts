@@ -189,6 +189,12 @@ describe('uploads with the upload token are bounded', () => {
     expect((await byToken('room2')).body._MSG_).toBe('OK,');
   });
 
+  it('takes a signed-in picture of several megabytes, past the operation body bound', async () => {
+    const large = Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 1)]);
+    const r = await post('/check/file', [{ name: 'image', file: large }], { 'x-xsrf-token': await tokenOf(1) });
+    expect(r.body._MSG_).toBe('OK,');
+  });
+
   it('leaves signed-in uploads to their own bound', async () => {
     await server.restart({ settings: { tokenUploadsPerAddressMinute: 1, tokenUploadTargetBytes: 10 } });
     const token = await tokenOf(1);

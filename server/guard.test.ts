@@ -10,6 +10,7 @@ const probe: ServerModule = {
     echo: { session: false, handler: ({ body }) => ok({ keys: Object.keys(body) }) },
     page: { session: false, handler: ({ body }) => ok(paging(body)) },
     sign: { session: false, limits: { SIGNATURE: 512 * 1024 }, handler: () => ok() },
+    bulk: { session: false, bodyLimit: 3 * 1024 * 1024, limits: { DATA: 2.5 * 1024 * 1024 }, handler: () => ok() },
     broken: {
       handler() {
         throw new Error('disk on fire');
@@ -54,8 +55,12 @@ describe('one guard before every operation', () => {
     expect((await server.login('13800000001')).body._MSG_).toBe('OK,');
   });
 
-  it('lets an operation take a key that is longer by nature', async () => {
+  it('lets an operation take a key, or a whole body, that is longer by nature', async () => {
     expect((await server.call('T_PROBE.sign.do', { SIGNATURE: 's'.repeat(300 * 1024) }))._MSG_).toBe('OK,');
+    const twoMegabytes = { DATA: 'd'.repeat(2 * MB) };
+    expect((await server.call('T_PROBE.bulk.do', twoMegabytes))._MSG_).toBe('OK,');
+    expect((await server.send('T_PROBE.echo.do', twoMegabytes)).status).toBe(413);
+    expect((await server.send('T_PROBE.bulk.do', { DATA: 'd'.repeat(3 * MB) })).status).toBe(413);
   });
 
   it.each<[string, unknown, { page: number; limit: number }]>([

@@ -61,6 +61,8 @@ export class FailureLock {
   }
 
   fail(key: string, at = Date.now()): void {
+    // Locks of many one-off keys (guessed account names) are dropped once they have run out.
+    if (this.lockedUntil.size > 10_000) for (const [k, until] of this.lockedUntil) if (until <= at) this.lockedUntil.delete(k);
     this.failures.add(key, 1, at);
     if (this.failures.sum(key, at) >= this.maxFailures) {
       this.lockedUntil.set(key, at + this.lockMs);

@@ -52,6 +52,9 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
+let standInHash: Promise<string> | undefined;
+const standIn = () => (standInHash ??= hashPassword(randomBytes(16).toString('hex')));
+
 function signInLimits(store: Store) {
   const s = store.settings;
   return limiter(store, 'sign-in', () => ({
@@ -73,7 +76,8 @@ export async function checkPassword(store: Store, req: FastifyRequest, account: 
   }
   limits.account.fail(account);
   limits.address.add(req.ip);
-  const right = !!stored && (await verifyPassword(password, stored));
+  // An account without a password costs the same check, so the reply time does not tell accounts apart.
+  const right = (await verifyPassword(password, stored || (await standIn()))) && !!stored;
   if (right) {
     limits.account.succeed(account);
     limits.address.add(req.ip, -1);

@@ -1,6 +1,7 @@
 // npm run bench:server: measures the development server over HTTP on a throwaway database.
 //  1. file GET latency (p90) alone and while 20 sign-ins run at once;
-//  2. unit list page 1 (the list's own request) at 10 connections with 10,000 units in the station: p50 / p99.
+//  2. unit list page 1 (the list's own request) with 10,000 units in the station: p50 / p99 at one
+//     connection (the time one answer takes) and at 10 (answers queue behind each other).
 // It prints numbers only; nothing passes or fails.
 //
 //   VARNELO_BENCH_REQUESTS=<n>   unit list requests (default 2000)
@@ -138,16 +139,18 @@ async function main() {
     const token = JSON.parse((await signIn(OFFICER.login)).text)._DATA_.USER_TOKEN;
     const page1 = { _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, FILTER_POLICE: true, searchValue: '', filterType: '', sortValue: '', transFilter: { BUSINESS_STATUS: ['1', '2', '3'] } };
     const first = JSON.parse((await operation(base, 'CK_UNIT.query.do', page1, token)).text);
-    const times = [];
-    let left = LIST_REQUESTS;
-    await Promise.all(
-      Array.from({ length: CONNECTIONS }, async () => {
-        while (left-- > 0) times.push((await operation(base, 'CK_UNIT.query.do', page1, token)).ms);
-      }),
-    );
-    console.log(
-      `Unit list page 1 at ${CONNECTIONS} connections, ${first._PAGE_.ALLNUM} matching units: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (${times.length} requests)`,
-    );
+    for (const connections of [1, CONNECTIONS]) {
+      const times = [];
+      let left = LIST_REQUESTS;
+      await Promise.all(
+        Array.from({ length: connections }, async () => {
+          while (left-- > 0) times.push((await operation(base, 'CK_UNIT.query.do', page1, token)).ms);
+        }),
+      );
+      console.log(
+        `Unit list page 1 at ${connections} connection${connections > 1 ? 's' : ''}, ${first._PAGE_.ALLNUM} matching units: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (${times.length} requests)`,
+      );
+    }
   } finally {
     agent.destroy();
     child?.kill();

@@ -181,19 +181,20 @@ describe('SMS code delivery', () => {
     expect((await reset(c.cookie, { verifycode: code, authCode: c.text }))._MSG_).toBe('OK,');
   });
 
-  it('hands the code to a configured gateway, and says so when the gateway fails', async () => {
+  it('hands the code to a configured gateway, and says so when the gateway fails without using up the phone\'s minute', async () => {
     await server.restart({ settings: { reviewMode: false, smsGatewayUrl: 'http://sms.example.test/send' } });
     const sent: unknown[] = [];
     const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
       sent.push(JSON.parse(String(init?.body)));
-      return new Response('{}', { status: sent.length === 1 ? 200 : 503 });
+      return new Response('{}', { status: sent.length === 2 ? 503 : 200 });
     });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect((await sendCode())._DATA_).toEqual({ AUDIT: 'false' });
     expect(sent).toEqual([{ phone: PHONE, code: expect.stringMatching(/^\d{6}$/) }]);
     expect(consoleLines().some((l) => l.startsWith('SMS code'))).toBe(false);
     expect((await sendCode(OTHER))._MSG_).toBe('ERROR,短信发送失败，请稍后再试');
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect((await sendCode(OTHER))._MSG_).toBe('OK,');
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 });
 

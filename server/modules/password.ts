@@ -92,20 +92,19 @@ function codeLimits(store: Store) {
   return limiter(store, 'sms-codes', () => ({ phoneMinute: new RateWindow(MINUTE), phoneDay: new RateWindow(DAY), address: new RateWindow(HOUR) }));
 }
 
-/** Sends the code through the configured gateway; without one the development server prints it. */
-async function deliverCode(store: Store, phone: string, code: string): Promise<void> {
+/** Sends the code through the configured gateway (false when it fails); without one the development server prints it. */
+async function deliverCode(store: Store, phone: string, code: string): Promise<boolean> {
   const url = store.settings.smsGatewayUrl;
   if (!url) {
     console.log(`SMS code for ${maskedPhone(phone)}: ${code}`);
-    return;
+    return true;
   }
-  const sent = await fetch(url, {
+  return fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, code }),
     signal: AbortSignal.timeout(10_000),
   }).then((r) => r.ok, () => false);
-  if (!sent) refuse('短信发送失败，请稍后再试');
 }
 
 const PASSWORD_TABLES: TableSpec[] = [
@@ -162,7 +161,12 @@ export const passwordModule: ServerModule = {
           .run(phone, codeHash(phone, code), Date.now() + SMS_CODE_TTL_MS, tries);
         // Store review hands the code to the app itself.
         if (s.reviewMode) return ok({ AUDIT: 'true', CODE: code });
-        await deliverCode(store, phone, code);
+        if (!(await deliverCode(store, phone, code))) {
+          // The phone got nothing: this request does not count against its limits.
+          limits.phoneMinute.add(phone, -1);
+          limits.phoneDay.add(phone, -1);
+          refuse('短信发送失败，请稍后再试');
+        }
         return ok({ AUDIT: 'false' });
       },
     },

@@ -7,8 +7,8 @@ export const MAX_DEPTH = 32;
 export const MAX_KEY_LENGTH = 100;
 /** Characters of any text whose key the table does not name: free texts are a few thousand characters. */
 export const DEFAULT_TEXT_LIMIT = 4000;
-/** Entries of any list (a filter's codes, a picture set) whose key the table does not name. */
-export const DEFAULT_LIST_LIMIT = 200;
+/** Entries of any list (picture sets, units chosen for a notice) whose key the table does not name. */
+export const DEFAULT_LIST_LIMIT = 1000;
 
 /** Keys that are short by nature: searches, sort orders, ids, names and the sign-in and password fields. */
 const SHORT = 300;

@@ -245,8 +245,8 @@ function statusFilter(value: unknown): { sql: string[]; args: string[] } {
   }
   if (filter === undefined || filter === null) return { sql: [], args: [] };
   if (typeof filter !== 'object' || Array.isArray(filter)) refuse('筛选条件格式错误');
-  // Sent as text, so the request guard has not seen inside it.
-  checkRequest(filter, {});
+  // Sent as text, so the request guard has not seen inside it; each list holds a dictionary's codes at most.
+  checkRequest(filter, { limits: Object.fromEntries(STATUS_FILTERS.map((k) => [k, 50])) });
   const sql: string[] = [];
   const args: string[] = [];
   for (const key of STATUS_FILTERS) {

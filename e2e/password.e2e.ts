@@ -190,6 +190,17 @@ test.describe('password change', () => {
     await expect(pageField(page, 'old-password')).toHaveValue('not-it');
   });
 
+  test('shows the refusal of a new password under 8 characters, then takes a longer one', async ({ page, server }) => {
+    await openChange(page, server);
+    await pageField(page, 'old-password').fill(server.password);
+    await pageField(page, 'new-password').fill('Short@1');
+    await submit(page).click();
+    await expect(toast(page)).toContainText('新密码至少8位');
+    await pageField(page, 'new-password').fill('Longer@2026');
+    await submit(page).click();
+    await expect(toast(page).last()).toContainText('密码修改成功');
+  });
+
   for (const [what, op, message] of [
     ['the old-password check', 'passRight', /Http failure response .*500/],
     ['the change itself', 'modifyPass', /系统异常, 请稍后再试!/],

@@ -10,7 +10,7 @@ type Row = Record<string, any>;
 const db = (server: TestServer) => server.store.db;
 /** The officer's unit with 10 police checks and 25 self-checks. */
 const busyUnit = (server: TestServer) =>
-  db(server).prepare('SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? ORDER BY rowid LIMIT 1').get(li.code) as Row;
+  db(server).prepare("SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? AND BUSINESS_STATUS IN ('1', '2', '3') ORDER BY rowid LIMIT 1").get(li.code) as Row;
 const draftUnit = (server: TestServer) =>
   db(server).prepare('SELECT u.ID, u.NAME, c.ID AS CK_ID FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE c.IS_DRAFT = 1 AND u.POLICE_USER = ?').get(li.code) as Row;
 /** A unit of the officer without checks or draft. */
@@ -76,4 +76,103 @@ test('a check from the hub: agreement, template into the cache, then the cached 
   await expect(again.locator('[data-test=security-item]')).toHaveCount(8);
   expect(items[1].LOCAL_TIME).toBe(stored.time);
   expect(replies[0]._DATA_).toEqual({ TMPL_ID: 'TMPL-2024-03', NO_CHG: true });
+});
+
+for (const [how, choose, expected] of [
+  ['resumed with "确认"', 'confirm', { CK_ID: 'draft' }],
+  ['declined by a tap outside', 'backdrop', { CK_ID: null, clearDraft: 'true' }],
+] as const) {
+  test(`a draft ${how}`, async ({ page, server }) => {
+    const unit = draftUnit(server);
+    const items = bodiesOf(page, 'CK_CHECK_ITEM.queryItem.do');
+    const hub = await openHub(page, server, unit);
+    const form = await openForm(page, hub);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('已经存在未完成的检查记录，是否恢复');
+    await expect(form.locator('[data-test=security-item]')).toHaveCount(0);
+    if (choose === 'confirm') await alert.getByRole('button', { name: '确认' }).click();
+    else await page.mouse.click(20, 780);
+    await expect(form.locator('[data-test=security-item]')).toHaveCount(8);
+    const { CHECK_KIND, UN_ID, LOCAL_TIME, ...rest } = items[0];
+    expect([UN_ID, LOCAL_TIME, CHECK_KIND]).toEqual([unit['ID'], null, 'POLICE']);
+    expect(rest).toEqual(expected.CK_ID === 'draft' ? { CK_ID: unit['CK_ID'] } : expected);
+    const second = form.locator('[data-test=security-item]').nth(1);
+    if (choose === 'confirm') {
+      await expect(second.locator('ion-label')).toHaveClass(/unpass/);
+      await expect(second.locator('ion-checkbox')).not.toHaveAttribute('aria-checked', 'true');
+      await expect(form.locator('[data-test=check-submit]')).toHaveText('检查不合格并确认');
+      await form.locator('[data-test=tab-fire]').click();
+      await expect(form.locator('[data-test=fire-item]').first().locator('ion-select')).toHaveClass(/unpass/);
+      await expect(form.locator('[data-test=fire-item]').first()).toContainText('数量不足');
+    } else {
+      await expect(second.locator('ion-label')).not.toHaveClass(/unpass/);
+      await expect(form.locator('[data-test=check-submit]')).toHaveText('检查合格并确认');
+      expect(db(server).prepare('SELECT COUNT(*) AS n FROM CK_CHECK WHERE IS_DRAFT = 1 AND UN_ID = ?').get(unit['ID'])).toEqual({ n: 0 });
+    }
+  });
+}
+
+test('an item failed and ticked again, one save on a double tap, and the hub counts the new check', async ({ page, server }) => {
+  const unit = busyUnit(server);
+  const saves = bodiesOf(page, 'CK_CHECK.check.do');
+  const hub = await openHub(page, server, unit);
+  await expect(hub.locator('[data-test=card-check] p').first()).toHaveText(/^累计检查: 10次，不合格: \d+次$/);
+  const invalidBefore = Number((await hub.locator('[data-test=card-check] p').first().textContent())!.match(/不合格: (\d+)/)![1]);
+  const form = await openForm(page, hub);
+  const first = form.locator('[data-test=security-item]').first();
+  const submit = form.locator('[data-test=check-submit]');
+  await first.locator('ion-checkbox').click();
+  await expect(submit).toHaveText('检查不合格并确认');
+  await expect(first.locator('ion-label')).toHaveClass(/unpass/);
+  await first.locator('ion-checkbox').click();
+  await expect(submit).toHaveText('检查合格并确认');
+
+  // A fire answer that fails (p 0), then the failing security item again.
+  await form.locator('[data-test=tab-fire]').click();
+  await form.locator('[data-test=fire-item] ion-select').first().click();
+  await page.locator('ion-popover ion-radio', { hasText: '数量不足' }).click();
+  await expect(submit).toHaveText('检查不合格并确认');
+  await form.locator('[data-test=tab-security]').click();
+  await first.locator('ion-checkbox').click();
+
+  // The save answers slowly: a second tap sends nothing.
+  await page.route('**/CK_CHECK.check.do', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await submit.click();
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await submit.click({ force: true });
+  const notice = page.locator('page-unit-check-result');
+  await expect(notice.locator('ion-title')).toHaveText('检查告知书');
+  expect(saves).toHaveLength(1);
+  const body = saves[0];
+  expect(Object.keys(body)).toEqual(['UN_ID', 'SECURITY_ITEMS', 'FIRE_ITEMS', 'SECURITY_VALID', 'FIRE_VALID', 'CHECK_STATUS']);
+  expect(body).toMatchObject({ UN_ID: unit['ID'], SECURITY_VALID: false, FIRE_VALID: false, CHECK_STATUS: 'INVALID' });
+  const fire = JSON.parse(body.FIRE_ITEMS);
+  expect(fire[0]).toMatchObject({ CHECK_STATUS: false, SELECTED_VALUE: 2 });
+  expect(fire[0].VALUE.map((o: Row) => o.d)).toEqual([2, 1, 2]);
+  expect(fire[1].SELECTED_VALUE).toBeUndefined();
+  await expect(notice.locator('[data-test=check-status]')).toHaveText('不合格待确认');
+  await expect(notice.locator('[data-test=check-status]')).toHaveCSS('color', 'rgb(245, 61, 61)');
+  await expect(notice.locator('[data-test=failed-security] p')).toHaveText(['1.营业执照、特种行业许可证齐全有效']);
+  await expect(notice.locator('[data-test=failed-fire] p')).toHaveText(['1.灭火器配置数量']);
+  await shot(page, 'unit-check-result');
+
+  // Back to the hub: the counters come from the checks.
+  await notice.locator('ion-back-button').click();
+  await form.locator('ion-back-button').click();
+  await expect(hub.locator('[data-test=card-check] p')).toHaveText([`累计检查: 11次，不合格: ${invalidBefore + 1}次`, '最近一次: 不合格待确认']);
+});
+
+test('the form stays unsaveable when the item load fails', async ({ page, server }) => {
+  const unit = freshUnit(server);
+  const saves = bodiesOf(page, 'CK_CHECK.check.do');
+  await page.route('**/CK_CHECK_ITEM.queryItem.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,模板不可用' } }));
+  const hub = await openHub(page, server, unit);
+  const form = await openForm(page, hub);
+  await expect(form.locator('[data-test=check-submit]')).toHaveAttribute('aria-disabled', 'true');
+  await form.locator('[data-test=check-submit]').click({ force: true });
+  await expect(form.locator('[data-test=security-item]')).toHaveCount(0);
+  expect(saves).toEqual([]);
 });

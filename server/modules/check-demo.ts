@@ -97,11 +97,12 @@ function selfCheck(store: Store, unit: Rec, checker: string, daysAgo: number, n:
  * the next units have a latest check at each status "1"–"7" (a correction waits at "6"); one unit has a draft.
  */
 function seedChecks(store: Store): void {
-  const units = store.db.prepare('SELECT ID, NAME, OWNER_NAME, POLICE_USER FROM CK_UNIT ORDER BY rowid').all() as Rec[];
+  const units = store.db.prepare('SELECT ID, NAME, OWNER_NAME, POLICE_USER, BUSINESS_STATUS FROM CK_UNIT ORDER BY rowid').all() as Rec[];
   seedRoster(store, units);
   let n = 0;
   DEMO_OFFICERS.filter((o) => !o.readOnly).slice(0, 2).forEach((officer) => {
-    const own = units.filter((u) => u['POLICE_USER'] === officer.code);
+    // Units still trading, so the unit list shows them.
+    const own = units.filter((u) => u['POLICE_USER'] === officer.code && ['1', '2', '3'].includes(String(u['BUSINESS_STATUS'])));
     if (own.length < 10) return;
     const [busy, ...rest] = own;
     const statuses = ['1', '5', '2', '1', '7', '5', '2', '1', '5', '4'];

@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 /** The officer's unit with the most checks (10 police, 25 self). */
 const busyUnit = () =>
-  db().prepare(`SELECT u.ID FROM CK_UNIT u WHERE u.POLICE_USER = ? ORDER BY u.rowid LIMIT 1`).get(officer.code) as { ID: string };
+  db().prepare(`SELECT u.ID FROM CK_UNIT u WHERE u.POLICE_USER = ? AND u.BUSINESS_STATUS IN ('1', '2', '3') ORDER BY u.rowid LIMIT 1`).get(officer.code) as { ID: string };
 const draft = () => db().prepare('SELECT ID, UN_ID FROM CK_CHECK WHERE IS_DRAFT = 1 AND CHECK_USER = ?').get(officer.code) as { ID: string; UN_ID: string };
 const checkAt = (status: string) =>
   db().prepare('SELECT c.ID, c.UN_ID FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE c.CHECK_STATUS = ? AND c.CHECK_KIND = 1 AND c.IS_DRAFT = 0 AND u.POLICE_USER = ? LIMIT 1').get(status, officer.code) as { ID: string; UN_ID: string };

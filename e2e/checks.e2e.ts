@@ -176,3 +176,92 @@ test('the form stays unsaveable when the item load fails', async ({ page, server
   await expect(form.locator('[data-test=security-item]')).toHaveCount(0);
   expect(saves).toEqual([]);
 });
+
+/** A passing check of a fresh unit saved from the form: the check notice it opens. */
+async function savedCheck(page: Page, server: TestServer): Promise<{ notice: Locator; unit: Row }> {
+  const unit = freshUnit(server);
+  const hub = await openHub(page, server, unit);
+  const form = await openForm(page, hub);
+  await expect(form.locator('[data-test=security-item]')).toHaveCount(8);
+  await form.locator('[data-test=check-submit]').click();
+  const notice = page.locator('page-unit-check-result');
+  await expect(notice.locator('[data-test=check-status]')).toHaveText('合格待确认');
+  return { notice, unit };
+}
+
+test('the check notice judges scanned unit-user codes', async ({ page, server }) => {
+  const { notice, unit } = await savedCheck(page, server);
+  const sends = bodiesOf(page, 'CK_NOTICE.policeSendCk.do');
+  const today = currentDate();
+  const user = db(server).prepare('SELECT USER_CODE FROM CK_CHECK_ROSTER WHERE UN_ID = ? ORDER BY USER_CODE').get(unit['ID']) as Row;
+  await expect(notice.locator('[data-test=check-status]')).toHaveCSS('color', 'rgb(50, 219, 100)');
+  await expect(notice.locator('[data-test=failed-security]')).toHaveCount(0);
+
+  for (const [scan, message] of [
+    [{ error: '相机不可用' }, '相机不可用'],
+    [{ text: 'not a code' }, null],
+    [{ text: '', cancelled: true }, null],
+    [{ text: 'null' }, null],
+    [{ text: JSON.stringify({ UN_ID: 'another-unit', DATE: today }) }, '验证失败, 当前用户所属单位和所检查单位不符'],
+    [{ text: JSON.stringify({ UN_ID: unit['ID'], DATE: '2000-01-01' }) }, '验证失败, 可刷新单位用户二维码重试'],
+    [{ text: JSON.stringify({ UN_ID: unit['ID'] }) }, '验证失败, 可刷新单位用户二维码重试'],
+    [{ text: JSON.stringify({ UN_ID: unit['ID'], DATE: today + ' ' }) }, '验证失败, 可刷新单位用户二维码重试'],
+  ] as const) {
+    const toasts = await page.locator('ion-toast').count();
+    await queueScan(page, scan);
+    await notice.locator('[data-test=scan-sign]').click();
+    if (message) await expect(toast(page).last()).toContainText(message);
+    else {
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-toast').count(), JSON.stringify(scan)).toBe(toasts);
+    }
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  }
+  expect(sends).toEqual([]);
+  expect((await callsOf(page, 'barcodeScanner.scan'))[0][1]).toEqual({});
+
+  // A refused notice leaves the page silent; the next valid code goes through.
+  await page.route('**/CK_NOTICE.policeSendCk.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,稍后再试' } }), { times: 1 });
+  const code = JSON.stringify({ UN_ID: unit['ID'], DATE: today, USER_CODE: user['USER_CODE'], NAME: 'ignored' });
+  await queueScan(page, { text: code }, { text: code });
+  await notice.locator('[data-test=scan-sign]').click();
+  await expect.poll(() => sends.length).toBe(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await notice.locator('[data-test=scan-sign]').click();
+  const sent = page.locator('page-unit-check-result-send');
+  await expect(sent.locator('ion-title')).toHaveText('检查通知书');
+  expect(sends[1]).toEqual({ NOTICE_TYPE: 'CK_CHECK_PASS', DATA_SERV_ID: 'CK_CHECK', DATA_ID: expect.any(String), SCANED_USER: user['USER_CODE'] });
+  expect(Object.keys(sends[1])).toEqual(['NOTICE_TYPE', 'DATA_SERV_ID', 'DATA_ID', 'SCANED_USER']);
+  await expect(sent.locator('[data-test=send-details] p')).toHaveCount(1);
+  await expect(sent.locator('[data-test=signature-block]')).toHaveCount(0);
+});
+
+test('a handwritten signature, the sent notice, and "返回" to the home screen', async ({ page, server }) => {
+  const { notice } = await savedCheck(page, server);
+  const uploads = bodiesOf(page, 'CK_SIGNATURE.uploadSignature.do');
+  await notice.locator('[data-test=hand-sign]').click();
+  await expect(notice.locator('[data-test=signature-block]')).toBeVisible();
+  const canvas = page.locator('[data-test=signature-canvas]');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 90, { steps: 8 });
+  await page.mouse.up();
+  await page.locator('page-signature-modal').getByRole('button', { name: '保存' }).click();
+  const sent = page.locator('page-unit-check-result-send');
+  await expect(sent.locator('[data-test=signature-block] img')).toHaveAttribute('src', /\/check\/file\/[0-9a-f]+\?act=open&size=200\*200$/);
+  expect(Object.keys(uploads[0])).toEqual(['CHECK_ID', 'FROM', 'SIGNATURE']);
+  expect(uploads[0].FROM).toBe('CHECK');
+  expect(uploads[0].SIGNATURE).toMatch(/^iVBORw0KGgo/);
+  await expect(sent.locator('[data-test=check-status]')).toHaveText('合格');
+  await expect(sent.locator('[data-test=check-status]')).toHaveCSS('color', 'rgb(50, 219, 100)');
+  await expect(sent.locator('[data-test=send-details] h3')).toHaveText('发送情况');
+  await page.waitForTimeout(400);
+  await shot(page, 'unit-check-result-send');
+
+  // "返回" leaves the whole flow: a later back reaches no check screen.
+  await sent.locator('[data-test=send-back]').click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-unit-check-result, page-unit-check-add, page-unit-detail')).toHaveCount(0);
+});

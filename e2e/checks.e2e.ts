@@ -265,3 +265,94 @@ test('a handwritten signature, the sent notice, and "返回" to the home screen'
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-unit-check-result, page-unit-check-add, page-unit-detail')).toHaveCount(0);
 });
+
+/** Home tile → the check overview; its first rows are the seeded checks at "7" … "1", newest first. */
+async function openOverview(page: Page, server: TestServer, login = OFFICERS.oneArea): Promise<Locator> {
+  await installNativeFake(page);
+  await signIn(page, server, login);
+  await page.getByText('检查总览').click();
+  const overview = page.locator('page-check');
+  await expect(overview.locator('page-check-list [data-test=check-row]').first()).toBeVisible();
+  return overview;
+}
+
+const SECTIONS = ['passed-items', 'failed-items', 'witness', 'scan-confirm', 'confirmation', 'correction', 'correct-confirm'] as const;
+const DETAIL_BY_STATUS: [status: string, colour: string, shown: (typeof SECTIONS)[number][]][] = [
+  ['7', 'rgb(245, 61, 61)', ['failed-items', 'witness']],
+  ['6', 'rgb(245, 61, 61)', ['failed-items', 'witness', 'correction', 'correct-confirm']],
+  ['5', 'rgb(245, 61, 61)', ['failed-items', 'witness']],
+  ['4', 'rgb(245, 61, 61)', ['failed-items', 'witness', 'scan-confirm']],
+  ['3', 'rgb(50, 219, 100)', ['passed-items', 'scan-confirm']],
+  ['2', 'rgb(50, 219, 100)', ['failed-items', 'witness', 'confirmation', 'correction']],
+  ['1', 'rgb(50, 219, 100)', ['passed-items']],
+];
+
+test('the check detail over the seeded statuses', async ({ page, server }) => {
+  test.setTimeout(60000);
+  const overview = await openOverview(page, server);
+  const total = (db(server).prepare("SELECT COUNT(*) AS n FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE c.CHECK_KIND = 1 AND c.IS_DRAFT = 0 AND u.POLICE_USER = ?").get(li.code) as Row).n;
+  await expect(overview.locator('[data-test=check-tabs-title]')).toHaveText(`检查(${total})`);
+  const rows = overview.locator('page-check-list [data-test=check-row]');
+  for (const [i, [status, colour, shown]] of DETAIL_BY_STATUS.entries()) {
+    await expect(rows.nth(i).locator('[data-test=row-status]')).toHaveCSS('color', colour);
+    await rows.nth(i).click();
+    const detail = page.locator('page-unit-check-detail');
+    await expect(detail.locator('ion-title')).toHaveText('检查信息');
+    await expect(detail.locator('[data-test=check-status]')).toHaveCSS('color', colour);
+    await expect(detail.locator('[data-test=check-time]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    for (const section of SECTIONS) await expect(detail.locator(`[data-test=${section}]`), `${section} at "${status}"`).toHaveCount(shown.includes(section) ? 1 : 0);
+    if (shown.includes('passed-items')) await expect(detail.locator('[data-test=passed-item]')).toHaveCount(14);
+    else await expect(detail.locator('[data-test=failed-item]').first()).toBeVisible();
+    if (shown.includes('witness')) await expect(detail.locator('[data-test=witness] img').first()).toHaveAttribute('src', /size=200x200$/);
+    if (status === '6') {
+      await page.waitForTimeout(300);
+      await shot(page, 'unit-check-detail');
+    }
+    await detail.locator('ion-back-button').click();
+    await expect(detail).toHaveCount(0);
+  }
+});
+
+test('the detail saves its cause and shows the outcome; the unit block opens the unit view', async ({ page, server }) => {
+  const overview = await openOverview(page, server);
+  const causes = bodiesOf(page, 'CK_CHECK.saveInspectionCause.do');
+  await overview.locator('page-check-list [data-test=check-row]').first().click();
+  const detail = page.locator('page-unit-check-detail');
+  await expect(detail.locator('[data-test=check-status]')).not.toBeEmpty();
+  await detail.locator('[data-test=check-cause] input').fill('');
+  await detail.locator('[data-test=save-cause]').click();
+  await expect(toast(page).last()).toContainText('检查是由保存成功!');
+  expect(causes[0]).toEqual({ CK_ID: expect.any(String), INSPECTIONCAUSE: '' });
+  await page.route('**/CK_CHECK.saveInspectionCause.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,稍后再试' } }));
+  await detail.locator('[data-test=check-cause] input').fill('夜间专项检查');
+  await detail.locator('[data-test=save-cause]').click();
+  await expect(toast(page).last()).toContainText('检查是由保存失败:稍后再试');
+  await detail.locator('[data-test=detail-unit]').click();
+  await expect(page.locator('page-unit-detail-info')).toBeVisible();
+});
+
+test('a correction at "6" confirmed: the detail reads the check again', async ({ page, server }) => {
+  const overview = await openOverview(page, server);
+  const reads = bodiesOf(page, 'CK_CHECK.byid.do');
+  await overview.locator('page-check-list [data-test=check-row]').nth(1).click();
+  const detail = page.locator('page-unit-check-detail');
+  await detail.locator('[data-test=correct-confirm]').click();
+  const confirm = page.locator('page-unit-check-correct-confirm');
+  await expect(confirm.locator('ion-title')).toHaveText('检查通知书');
+  await expect(confirm.locator('p')).toHaveText([/^整改人：\S+$/, /^整改日期：\d{4}-\d\d-\d\d$/, /^整改说明: 已按要求/]);
+
+  // A refused confirmation stays silent and on the page.
+  await page.route('**/CK_CHECK.confirmCorrectPolice.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,稍后再试' } }), { times: 1 });
+  await confirm.locator('[data-test=correct-send]').click();
+  await page.waitForTimeout(300);
+  await expect(confirm).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  const before = reads.length;
+  await confirm.locator('[data-test=correct-send]').click();
+  await expect(confirm).toHaveCount(0);
+  await expect(detail.locator('[data-test=check-status]')).toHaveText('整改合格');
+  await expect(detail.locator('[data-test=correct-confirm]')).toHaveCount(0);
+  await expect(detail.locator('[data-test=confirmation]')).toBeVisible();
+  expect(reads.length).toBe(before + 1);
+});

@@ -356,3 +356,101 @@ test('a correction at "6" confirmed: the detail reads the check again', async ({
   await expect(detail.locator('[data-test=confirmation]')).toBeVisible();
   expect(reads.length).toBe(before + 1);
 });
+
+test('the unit check tabs count from 0 to 10 and page to "没有更多了"; the self-check tab keeps the count', async ({ page, server }) => {
+  const unit = busyUnit(server);
+  const lists = bodiesOf(page, 'CK_CHECK.query.do');
+  const hub = await openHub(page, server, unit);
+  // The first page answers late, so the title's count starts at 0.
+  await page.route('**/CK_CHECK.query.do', async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  }, { times: 1 });
+  await hub.locator('[data-test=card-check]').click();
+  const tabs = page.locator('page-unit-check');
+  await expect(tabs.locator('[data-test=check-tabs-title]')).toHaveText('检查(0)');
+  await expect(tabs.locator('[data-test=check-tabs-title]')).toHaveText('检查(10)');
+  const police = tabs.locator('page-unit-check-list');
+  await expect(police.locator('[data-test=check-row]')).toHaveCount(10);
+  expect(lists[0]).toEqual({ FILTER_POLICE: true, searchValue: '', filterType: '', CHECK_KIND: 1, UN_ID: unit['ID'], _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 } });
+  await expect(police.locator('[data-test=check-row] img').first()).toHaveAttribute('src', /size=100x100$/);
+  await police.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(police.getByText('没有更多了')).toBeVisible();
+  expect(lists.map((l) => l._PAGE_.NOWPAGE)).toEqual([1, 2]);
+
+  await tabs.locator('ion-tab-button', { hasText: '自查' }).click();
+  const self = tabs.locator('page-unit-self-check-list');
+  await expect(self.locator('[data-test=check-row]')).toHaveCount(10);
+  expect(lists[2]).toMatchObject({ CHECK_KIND: 2, UN_ID: unit['ID'], FILTER_POLICE: true });
+  await expect(tabs.locator('[data-test=check-tabs-title]')).toHaveText('检查(10)');
+  await page.waitForTimeout(300);
+  await shot(page, 'unit-check-tabs');
+
+  // A row opens the detail over the whole tab page, with the screen's own unit.
+  await tabs.locator('ion-tab-button', { hasText: '检查' }).click();
+  await police.locator('[data-test=check-row]').first().click();
+  await expect(page.locator('page-unit-check-detail [data-test=detail-head]')).toBeVisible();
+  await expect(page.locator('page-unit-check-detail h2').first()).toHaveText(unit['NAME']);
+});
+
+test('the stand-alone self-check page counts its rows: 10, 20, 25', async ({ page, server }) => {
+  const unit = busyUnit(server);
+  const lists = bodiesOf(page, 'CK_CHECK.query.do');
+  const hub = await openHub(page, server, unit);
+  await hub.locator('[data-test=card-self-check]').click();
+  const self = page.locator('page-unit-self-check');
+  const title = self.locator('[data-test=list-title]');
+  await expect(title).toHaveText('自查记录(10)');
+  expect(lists[0]).toEqual({ CHECK_KIND: 2, UN_ID: unit['ID'], _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 } });
+  await expect(self.locator('[data-test=check-row] h2').first()).toHaveText(/^\d{4}-\d\d-\d\d$/);
+  const scroll = () => self.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await scroll();
+  await expect(title).toHaveText('自查记录(20)');
+  await scroll();
+  await expect(title).toHaveText('自查记录(25)');
+  await scroll();
+  await expect(self.getByText('没有更多了')).toBeVisible();
+  expect(lists).toHaveLength(3);
+});
+
+test('a failed list load leaves the list empty and silent, without the empty view', async ({ page, server }) => {
+  const unit = busyUnit(server);
+  const hub = await openHub(page, server, unit);
+  await page.route('**/CK_CHECK.query.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,稍后再试' } }));
+  await hub.locator('[data-test=card-check]').click();
+  const tabs = page.locator('page-unit-check');
+  await page.waitForTimeout(500);
+  await expect(tabs.locator('[data-test=check-tabs-title]')).toHaveText('检查(0)');
+  await expect(tabs.locator('[data-test=check-row]')).toHaveCount(0);
+  await expect(tabs.getByText('暂无数据')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('the read-only officer sees no add button; his overview is empty', async ({ page, server }) => {
+  const readOnly = DEMO_OFFICERS[3];
+  const unit = db(server).prepare("SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? AND BUSINESS_STATUS = '1' ORDER BY rowid LIMIT 1").get(readOnly.code) as Row;
+  const hub = await openHub(page, server, unit, OFFICERS.readOnly);
+  await hub.locator('[data-test=card-check]').click();
+  const tabs = page.locator('page-unit-check');
+  await expect(tabs.locator('[data-test=check-tabs-title]')).toHaveText(/^检查\(\d+\)$/);
+  await expect(tabs.locator('[data-test=check-add]')).toHaveCount(0);
+
+  await page.locator('page-unit-check ion-back-button').click();
+  await page.locator('page-unit-detail ion-back-button').click();
+  await page.locator('page-unit-list ion-back-button').click();
+  await page.getByText('检查总览').click();
+  const overview = page.locator('page-check');
+  await expect(overview.locator('[data-test=check-tabs-title]')).toHaveText('检查(0)');
+  await expect(overview.locator('page-check-list app-no-data-view')).toContainText('暂无数据');
+});
+
+test('the unit tab add button goes through the agreement to the form', async ({ page, server }) => {
+  const unit = freshUnit(server);
+  const hub = await openHub(page, server, unit);
+  await hub.locator('[data-test=card-check]').click();
+  await page.locator('page-unit-check [data-test=check-add]').click();
+  const agreement = page.locator('page-check-readme-modal');
+  await agreement.locator('ion-checkbox').click();
+  await agreement.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('page-unit-check-add [data-test=security-item]')).toHaveCount(8);
+});

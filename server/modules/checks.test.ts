@@ -286,3 +286,11 @@ describe('witness pictures', () => {
     expect((await upload('nope', token))._MSG_).toBe('ERROR,无权上传到该记录');
   });
 });
+
+describe('demo notices about checks', () => {
+  it('point at checks the detail can read, never at a draft', async () => {
+    const rows = db().prepare("SELECT DATA_ID FROM CK_NOTICE WHERE SERV_ID = 'CK_CHECK' AND USER_CODE = ?").all(officer.code) as any[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect((await byid(r.DATA_ID))._MSG_).toBe('OK,');
+  });
+});

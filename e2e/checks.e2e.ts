@@ -454,3 +454,34 @@ test('the unit tab add button goes through the agreement to the form', async ({ 
   await agreement.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('page-unit-check-add [data-test=security-item]')).toHaveCount(8);
 });
+
+test('witness pictures: filed with the check, the row shows those of the last opening', async ({ page, server }) => {
+  const { demoPicture } = await import('../server/demo/png');
+  const { notice } = await savedCheck(page, server);
+  const gallery = page.locator('page-gallery-modal');
+  const addPicture = async (seed: number) => {
+    const count = await gallery.locator('[data-test=picture]').count();
+    await gallery.locator('[data-test=add-picture]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: demoPicture(120, 90, seed) });
+    await expect(gallery.locator('[data-test=picture]')).toHaveCount(count + 1);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  };
+  await notice.locator('[data-test=upload-witness]').click();
+  await expect(gallery.locator('ion-title')).toHaveText('检查图片');
+  await addPicture(3);
+  await addPicture(4);
+  await gallery.getByRole('button', { name: '返回' }).click();
+  await expect(notice.locator('[data-test=witness-photos] img')).toHaveCount(2);
+  await expect(notice.locator('[data-test=witness-photos] img').first()).toHaveAttribute('src', /size=200x200$/);
+
+  // A second opening starts empty; the first pictures stay filed with the check.
+  await notice.locator('[data-test=upload-witness]').click();
+  await expect(gallery.locator('[data-test=picture]')).toHaveCount(0);
+  await addPicture(5);
+  await gallery.getByRole('button', { name: '返回' }).click();
+  await expect(notice.locator('[data-test=witness-photos] img')).toHaveCount(1);
+  const filed = db(server).prepare("SELECT COUNT(*) AS n FROM SY_COMM_FILE WHERE SERV_ID = 'CK_CHECK_WITNESS' AND OWNER = ? AND DATA_ID = (SELECT ID FROM CK_CHECK WHERE CHECK_USER = ? ORDER BY S_ATIME DESC LIMIT 1)").get(li.code, li.code);
+  expect(filed).toEqual({ n: 3 });
+});

@@ -485,3 +485,28 @@ test('witness pictures: filed with the check, the row shows those of the last op
   const filed = db(server).prepare("SELECT COUNT(*) AS n FROM SY_COMM_FILE WHERE SERV_ID = 'CK_CHECK_WITNESS' AND OWNER = ? AND DATA_ID = (SELECT ID FROM CK_CHECK WHERE CHECK_USER = ? ORDER BY S_ATIME DESC LIMIT 1)").get(li.code, li.code);
   expect(filed).toEqual({ n: 3 });
 });
+
+test('a failed read leaves the detail and the sent notice empty and silent; "返回" still goes home', async ({ page, server }) => {
+  const { notice } = await savedCheck(page, server);
+  await page.route('**/CK_CHECK.byid.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,稍后再试' } }));
+  const code = JSON.stringify({ DATE: currentDate() });
+  await queueScan(page, { text: code });
+  await notice.locator('[data-test=scan-sign]').click();
+  const sent = page.locator('page-unit-check-result-send');
+  await expect(sent.locator('[data-test=check-head] p')).toHaveText(['单位名称：', '单位地址：', '检查人：', '检查日期：', /^检查结果：\s*单位负责人：$/]);
+  await expect(sent.locator('[data-test=signature-block], [data-test=send-details]')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await sent.locator('[data-test=send-back]').click();
+  await expect(page.locator('page-home')).toBeVisible();
+
+  await page.getByText('检查总览').click();
+  await page.unroute('**/CK_CHECK.byid.do');
+  await page.route('**/CK_CHECK.byid.do', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.locator('page-check-list [data-test=check-row]').first().click();
+  const detail = page.locator('page-unit-check-detail');
+  await expect(detail.locator('[data-test=detail-unit] img')).toHaveAttribute('src', 'assets/images/default-unit.png');
+  await expect(detail.locator('[data-test=failed-items] h3')).toHaveText(['治安不合格项：', '消防不合格项：']);
+  await expect(detail.locator('[data-test=witness] h3')).toHaveText('检查图片：');
+  await expect(detail.locator('[data-test=check-time]')).toHaveText('');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

@@ -243,10 +243,12 @@ test('a handwritten signature, the sent notice, and "返回" to the home screen'
   await expect(notice.locator('[data-test=signature-block]')).toBeVisible();
   const canvas = page.locator('[data-test=signature-canvas]');
   await expect(canvas).toBeVisible();
+  await page.waitForTimeout(500);
   const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
   await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 90, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 8 });
   await page.mouse.up();
   await page.locator('page-signature-modal').getByRole('button', { name: '保存' }).click();
   const sent = page.locator('page-unit-check-result-send');

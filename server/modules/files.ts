@@ -81,6 +81,9 @@ export function parseUploadDescription(text: string): Record<string, string> | u
  */
 export const fileDeleteRules = new Map<string, (store: Store, user: Officer, file: FileRecord) => boolean>();
 
+/** Upload targets that only some officers may file under, by `SERV_ID` (given the upload's `DATA_ID`). */
+export const fileUploadRules = new Map<string, (store: Store, user: Officer, dataId: string) => boolean>();
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -167,6 +170,8 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
     if (user.ROLE_READ_ONLY === 1) return fail('只读账号不能上传文件');
     // Placeholder ids ("headImage", "unit_image") are accepted: the form may not be saved yet.
     meta = { SERV_ID: fields['SERV_ID'] ?? '', DATA_ID: fields['DATA_ID'] ?? '', FILE_CAT: fields['FILE_CAT'] ?? '', OWNER: user.USER_CODE };
+    const rule = fileUploadRules.get(meta.SERV_ID);
+    if (rule && !rule(store, user, meta.DATA_ID)) return fail('无权上传到该记录');
   }
 
   if (!files.length) return fail('没有收到文件');

@@ -9,6 +9,7 @@ import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 import { securityBuildingCounts } from './security-building';
+import { unitCheckCounters } from './checks';
 
 export interface DictItem {
   ID: string;
@@ -310,6 +311,7 @@ function byid(store: Store, user: Officer, body: Rec) {
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
       Object.assign(rec, securityBuildingCounts(store, pk));
+      Object.assign(rec, unitCheckCounters(store, pk));
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }
   }

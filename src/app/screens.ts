@@ -102,6 +102,18 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   DetailDoorPage: () => import('../pages/unit-security-building/detail-door').then((m) => m.DetailDoorPage),
   DetailOutsideWallPage: () => import('../pages/unit-security-building/detail-outside-wall').then((m) => m.DetailOutsideWallPage),
   DetailCashWallPage: () => import('../pages/unit-security-building/detail-cash-wall').then((m) => m.DetailCashWallPage),
+  UnitCheckAddPage: () => import('../pages/unit-check/unit-check-add').then((m) => m.UnitCheckAddPage),
+  UnitCheckResultPage: () => import('../pages/unit-check/unit-check-result').then((m) => m.UnitCheckResultPage),
+  UnitCheckResultSendPage: () => import('../pages/unit-check/unit-check-result-send').then((m) => m.UnitCheckResultSendPage),
+  UnitCheckDetailPage: () => import('../pages/unit-check/unit-check-detail').then((m) => m.UnitCheckDetailPage),
+  UnitCheckCorrectConfirmPage: () => import('../pages/unit-check/unit-check-correct-confirm').then((m) => m.UnitCheckCorrectConfirmPage),
+  UnitCheckPage: () => import('../pages/unit-check/unit-check').then((m) => m.UnitCheckPage),
+  UnitCkeckListPage: () => import('../pages/unit-check/unit-check-list').then((m) => m.UnitCkeckListPage),
+  UnitSelfCheckListPage: () => import('../pages/unit-check/unit-self-check-list').then((m) => m.UnitSelfCheckListPage),
+  UnitSelfCheckPage: () => import('../pages/unit-check/unit-self-check').then((m) => m.UnitSelfCheckPage),
+  CheckPage: () => import('../pages/check/check').then((m) => m.CheckPage),
+  CkeckListPage: () => import('../pages/check/check-list').then((m) => m.CkeckListPage),
+  SelfCheckListPage: () => import('../pages/check/self-check-list').then((m) => m.SelfCheckListPage),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

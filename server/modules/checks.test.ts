@@ -106,7 +106,7 @@ describe('saving a police check', () => {
     ['fire items a record', { SECURITY_ITEMS: '[]', FIRE_ITEMS: '{"a":1}' }, 'ERROR,消防检查项格式不正确'],
     ['items a list of texts', { SECURITY_ITEMS: '["x"]', FIRE_ITEMS: '[]' }, 'ERROR,治安检查项格式不正确'],
     ['items missing', {}, 'ERROR,治安检查项格式不正确'],
-    ['items over the bound', { SECURITY_ITEMS: JSON.stringify([{ CORRECT_DESC: 'x'.repeat(300 * 1024) }]), FIRE_ITEMS: '[]' }, 'ERROR,治安检查项内容过长'],
+    ['items over the bound', { SECURITY_ITEMS: JSON.stringify([{ CORRECT_DESC: 'x'.repeat(300 * 1024) }]), FIRE_ITEMS: '[]' }, 'ERROR,请求内容过长：SECURITY_ITEMS'],
   ])('refuses %s and stores nothing', async (_n, body, msg) => {
     const before = db().prepare('SELECT COUNT(*) AS n FROM CK_CHECK').get();
     expect((await call('CK_CHECK.check.do', { UN_ID: busyUnit().ID, ...body }))._MSG_).toBe(msg);
@@ -221,7 +221,7 @@ describe('confirmations', () => {
     ['a data URL', 'data:image/png;base64,' + png, 'ERROR,签名图片格式不正确'],
     ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]).toString('base64'), 'ERROR,签名图片格式不正确'],
     ['nothing', '', 'ERROR,签名图片不能为空'],
-    ['an oversized text', 'A'.repeat(600 * 1024), 'ERROR,签名图片过大'],
+    ['an oversized text', 'A'.repeat(600 * 1024), 'ERROR,请求内容过长：SIGNATURE'],
   ])('refuses a signature that is %s', async (_n, signature, msg) => {
     expect((await call('CK_SIGNATURE.uploadSignature.do', { CHECK_ID: checkAt('4').ID, FROM: 'CHECK', SIGNATURE: signature }))._MSG_).toBe(msg);
   });

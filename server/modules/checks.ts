@@ -304,7 +304,11 @@ export const checksModule: ServerModule = {
   name: 'CK_CHECK',
   tables: [CHECK_TABLE],
   operations: {
-    check: { handler: ({ store, user, body }) => store.db.transaction(() => saveCheck(store, user, body))() },
+    // The two item lists are the whole template as JSON text.
+    check: {
+      limits: { SECURITY_ITEMS: ITEM_LIST_MAX, FIRE_ITEMS: ITEM_LIST_MAX },
+      handler: ({ store, user, body }) => store.db.transaction(() => saveCheck(store, user, body))(),
+    },
     byid: {
       handler({ store, user, body }) {
         const row = visibleCheck(store, user, String(body['_PK_'] ?? '').trim());

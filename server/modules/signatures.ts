@@ -12,6 +12,7 @@ export const signaturesModule: ServerModule = {
   name: 'CK_SIGNATURE',
   operations: {
     uploadSignature: {
+      limits: { SIGNATURE: SIGNATURE_MAX },
       handler({ store, user, body }) {
         const text = body['SIGNATURE'];
         if (typeof text !== 'string' || !text) refuse('签名图片不能为空');

@@ -22,6 +22,8 @@ import { unitTransfersModule } from './unit-transfers';
 import { noticesModule } from './notices';
 import { housesModule } from './houses';
 import { tenantsModule } from './tenants';
+import { keyPersonModule } from './key-population';
+import { keyPersonControlModule, keyPersonRecordModule, keyPersonRelationModule } from './key-population-records';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule];

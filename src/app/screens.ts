@@ -122,6 +122,15 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   CheckPage: () => import('../pages/check/check').then((m) => m.CheckPage),
   CkeckListPage: () => import('../pages/check/check-list').then((m) => m.CkeckListPage),
   SelfCheckListPage: () => import('../pages/check/self-check-list').then((m) => m.SelfCheckListPage),
+  KeyPopulationListPage: () => import('../pages/key-population/key-population-list').then((m) => m.KeyPopulationListPage),
+  KeyPopulationEditPage: () => import('../pages/key-population/key-population-edit').then((m) => m.KeyPopulationEditPage),
+  KeyPopulationInfoPage: () => import('../pages/key-population/key-population-info').then((m) => m.KeyPopulationInfoPage),
+  KeyPopulationRecordsPage: () => import('../pages/key-population/key-population-records').then((m) => m.KeyPopulationRecordsPage),
+  KeyPopulationRelationsPage: () => import('../pages/key-population/key-population-relations').then((m) => m.KeyPopulationRelationsPage),
+  KeyPopulationControlsPage: () => import('../pages/key-population/key-population-controls').then((m) => m.KeyPopulationControlsPage),
+  KeyPopulationRecordInfoPage: () => import('../pages/key-population/key-population-record-info').then((m) => m.KeyPopulationRecordInfoPage),
+  KeyPopulationRelationInfoPage: () => import('../pages/key-population/key-population-relation-info').then((m) => m.KeyPopulationRelationInfoPage),
+  KeyPopulationControlInfoPage: () => import('../pages/key-population/key-population-control-info').then((m) => m.KeyPopulationControlInfoPage),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

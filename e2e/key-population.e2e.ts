@@ -283,6 +283,29 @@ test.describe('sub-records', () => {
     expect(sent.slice(1).map((r) => [r._extWhere, r._PAGE_.NOWPAGE])).toEqual([[` AND IMP_ID=${id} AND TYPE=1`, 1], [` AND IMP_ID=${id} AND TYPE=1`, 2]]);
   });
 
+  test('an explanation opens with its memo only; a list that fails to load shows "暂无数据"', async ({ page, server }) => {
+    const reads = requests(page, 'CK_IMPORTANT_RECORD.byid.do');
+    const list = await openList(page, server);
+    // The second person of the demo list has once slipped out of control.
+    await rows(list).nth(1).click();
+    const hub = page.locator('page-key-population-info');
+    await expect(hub.locator('.person-card h2')).not.toHaveText('');
+    await hub.getByText('失控说明').click();
+    const records = page.locator('page-key-population-records');
+    await expect(records.locator('.sub-record-row h2').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 的失控说明$/);
+    await records.locator('.sub-record-row').first().click();
+    const form = page.locator('page-key-population-record-info');
+    await expect(form.locator('[data-test=field-MEMO] textarea')).not.toHaveValue('');
+    await expect(form.getByText('谈话时间')).toHaveCount(0);
+    expect(Object.keys(reads[0]).sort()).toEqual(['IMP_ID', '_PK_']);
+
+    await form.locator('ion-back-button').click();
+    await records.locator('ion-back-button').click();
+    await page.route('**/CK_IMPORTANT_CONTROL.query.do', (route) => route.abort());
+    await hub.getByText('管控力量').click();
+    await expect(page.locator('page-key-population-controls').getByText('暂无数据')).toBeVisible();
+  });
+
   test('opened by its segment without parameters the list sends nothing', async ({ page, server }) => {
     await signIn(page, server);
     const sent = requests(page, 'CK_IMPORTANT_RECORD.query.do');

@@ -7,7 +7,7 @@ import { checkFields, checkRequired, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
-import { demoKeyPersons, ownKeyPerson, pictureEntries, pictureIds, stampText } from './key-population';
+import { demoKeyPersons, insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText } from './key-population';
 
 /** Most talk pictures of one control record. */
 export const TALK_PICTURE_LIMIT = 10;
@@ -152,14 +152,9 @@ function save(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?:
     store.db.prepare(`UPDATE ${kind.table.name} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => values[k]), recordId);
   } else {
     recordId = newId();
-    insertRecord(store, kind.table, { ...values, ID: recordId, S_ATIME: stampText() });
+    insertRow(store, kind.table, { ...values, ID: recordId, S_ATIME: stampText() });
   }
   return ok(present(kind, req, storedRecord(store, kind, user, recordId)!));
-}
-
-function insertRecord(store: Store, table: TableSpec, rec: Rec): void {
-  const cols = Object.keys(rec);
-  store.db.prepare(`INSERT INTO ${table.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => rec[c]));
 }
 
 function subRecordModule(kind: SubRecordKind, seed: (store: Store) => void): ServerModule {
@@ -198,14 +193,14 @@ function seedRecords(store: Store): void {
       const pictures = i === 0 && p.index < 2
         ? [saveFile(store, demoPicture(320, 240, 80 + p.index), 'image/png', { SERV_ID: 'CK_IMPORTANT_RECORD_TALK_IMAGE', DATA_ID: id, OWNER: p.officer })]
         : [];
-      insertRecord(store, KEY_PERSON_RECORD_TABLE, {
+      insertRow(store, KEY_PERSON_RECORD_TABLE, {
         ID: id, IMP_ID: p.id, TYPE: '1', CREATE_TIME: stampText(at).slice(0, 10), TALK_IMAGES: JSON.stringify(pictures),
         S_ATIME: stampText(new Date(at.getTime() + 3 * 3600000)),
       });
     }
     // Every third person has once slipped out of control.
     if (p.index % 3 === 1) {
-      insertRecord(store, KEY_PERSON_RECORD_TABLE, {
+      insertRow(store, KEY_PERSON_RECORD_TABLE, {
         ID: newId(), IMP_ID: p.id, TYPE: '2', MEMO: LOSSES[p.index % LOSSES.length], TALK_IMAGES: '[]',
         S_ATIME: stampText(new Date(today - (p.index * 5 + 30) * DAY)),
       });
@@ -218,7 +213,7 @@ function seedRelations(store: Store): void {
   for (const p of demoKeyPersons(store)) {
     for (let i = 0; i < 1 + (p.index % 3); i++) {
       const n = p.index * 3 + i;
-      insertRecord(store, KEY_PERSON_RELATION_TABLE, {
+      insertRow(store, KEY_PERSON_RELATION_TABLE, {
         ID: newId(), IMP_ID: p.id, REL_TYPE: RELATION_KINDS[n % RELATION_KINDS.length], NAME: RELATION_NAMES[n % RELATION_NAMES.length],
         PHONE: '139' + String(57100000 + n * 1237).padStart(8, '0'), ADDRESS: `杭州市西湖区文新街道${10 + n}号`,
         S_ATIME: stampText(new Date(today - (n + 40) * DAY)),
@@ -232,7 +227,7 @@ function seedControls(store: Store): void {
   for (const p of demoKeyPersons(store)) {
     for (let i = 0; i < 1 + ((p.index + 1) % 3); i++) {
       const [name, unit, post] = FORCES[(p.index + i) % FORCES.length];
-      insertRecord(store, KEY_PERSON_CONTROL_TABLE, {
+      insertRow(store, KEY_PERSON_CONTROL_TABLE, {
         ID: newId(), IMP_ID: p.id, NAME: name, UNITNAME: unit, USERPOST: post,
         PHONE: '137' + String(57100000 + (p.index + i) * 2531).padStart(8, '0'),
         S_ATIME: stampText(new Date(today - (p.index + i + 50) * DAY)),

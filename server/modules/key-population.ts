@@ -167,14 +167,15 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
     store.db.prepare(`UPDATE CK_IMPORTANT_PERSON SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => all[k]), personId);
   } else {
     personId = newId();
-    insertKeyPerson(store, { ...values, ...stamps, ID: personId, S_ATIME: at });
+    insertRow(store, KEY_PERSON_TABLE, { ...values, ...stamps, ID: personId, S_ATIME: at });
   }
   return ok(fullRecord(store, req, ownKeyPerson(store, user, personId)!));
 }
 
-function insertKeyPerson(store: Store, rec: Rec): void {
-  const cols = Object.keys(rec);
-  store.db.prepare(`INSERT INTO CK_IMPORTANT_PERSON (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => rec[c]));
+/** Inserts a row of checked column values (or demo data) into a declared table. */
+export function insertRow(store: Store, table: TableSpec, rec: Rec): void {
+  const cols = Object.keys(rec).filter((c) => c in table.columns);
+  store.db.prepare(`INSERT INTO ${table.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => rec[c]));
 }
 
 // ---- demo data ----
@@ -235,7 +236,7 @@ function seedKeyPersons(store: Store): void {
         : saveFile(store, demoPicture(160, 160, 40 + n), 'image/png', { SERV_ID: 'CK_IMPORTANT_PERSON_HEAD_IMAGE', DATA_ID: 'headImage', OWNER: officer.code }) + ',headImage;';
       const self = k < 3 ? [saveFile(store, demoPicture(300, 400, 60 + n), 'image/png', { SERV_ID: 'CK_IMPORTANT_PERSON_SELF_IMAGE', DATA_ID: id, OWNER: officer.code })] : [];
       const withdrawn = n % 9 === 4;
-      insertKeyPerson(store, {
+      insertRow(store, KEY_PERSON_TABLE, {
         ID: id,
         NAME: SURNAMES[n % SURNAMES.length] + GIVEN[(n * 5) % GIVEN.length],
         MOBILE: '13' + String(500000000 + ((n * 7919 * 131) % 499999999)).padStart(9, '0'),

@@ -1,5 +1,6 @@
+import { imageFileId } from '../../shared/pipes';
 import {
-  galleryHeadValue, hubPictureUrl, imageId, keyPersonListRow, localDate, pictureEntries, pictureIds, recordHeading, scannedBirthday,
+  galleryHeadValue, hubPictureUrl, keyPersonListRow, localDate, pictureEntries, pictureIds, recordHeading, scannedBirthday,
   sexIcon, subListWhere,
 } from './key-person-record';
 
@@ -36,9 +37,8 @@ describe('head pictures', () => {
   });
 
   it('reads the id before the first "," and writes the gallery\'s value', () => {
-    expect(imageId(galleryHeadValue('f9'))).toBe('f9');
+    expect(imageFileId(galleryHeadValue('f9'))).toBe('f9');
     expect(galleryHeadValue('f9')).toBe('f9,headImagef9');
-    expect(imageId('a,b,c')).toBe('a');
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * share: head-picture values, picture lists, the sub-list condition and the date bound.
  */
 import { Rec } from '../../services/types';
+import { imageFileId } from '../../shared/pipes';
 
 /** One key person (`CK_IMPORTANT_PERSON`); saves send the whole record as read. */
 export interface KeyPersonRecord extends Rec {
@@ -101,13 +102,6 @@ export const DEFAULT_UNIT_PICTURE = 'assets/images/default-unit.png';
 export const HEAD_IMAGE_SERVE_ID = 'CK_IMPORTANT_PERSON_HEAD_IMAGE';
 export const TALK_IMAGE_SERVE_ID = 'CK_IMPORTANT_RECORD_TALK_IMAGE';
 
-/** The file id of an image field value: the text before the first ",". */
-export function imageId(value: unknown): string {
-  const text = String(value ?? '');
-  const i = text.indexOf(',');
-  return i < 0 ? text : text.slice(0, i);
-}
-
 /** A file address at a size ("" for the full picture). */
 export function fileAddress(host: string, fileId: string, size = ''): string {
   return host + 'file/' + fileId + '?act=open&size=' + size;
@@ -116,7 +110,7 @@ export function fileAddress(host: string, fileId: string, size = ''): string {
 /** A list row as shown: the 80x80 head picture when there is one, the change time to the second. */
 export function keyPersonListRow(host: string, row: Rec): Rec {
   const shown: Rec = { ...row };
-  if (row['ID_HEAD_IMAGE']) shown['IMAGES_URL'] = fileAddress(host, imageId(row['ID_HEAD_IMAGE']), '80x80');
+  if (row['ID_HEAD_IMAGE']) shown['IMAGES_URL'] = fileAddress(host, imageFileId(row['ID_HEAD_IMAGE']), '80x80');
   if (row['S_MTIME']) shown['S_MTIME'] = String(row['S_MTIME']).slice(0, 19);
   return shown;
 }

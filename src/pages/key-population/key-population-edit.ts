@@ -13,12 +13,12 @@ import { DataServiceProvider } from '../../services/data.service';
 import { UiServiceProvider } from '../../services/ui.service';
 import { FieldErrorList, FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { validIdNo } from '../../shared/id-number';
-import { PipesModule } from '../../shared/pipes';
+import { PipesModule, imageFileId } from '../../shared/pipes';
 import { UPLOAD_ACCEPT } from '../../shared/upload-description';
 import type { GalleryResult } from '../modal/gallery-modal';
 import {
   CardPictureKind, ControlStatus, DEFAULT_UNIT_PICTURE, DEFAULT_USER_PICTURE, HEAD_IMAGE_SERVE_ID, KeyPersonRecord, KeyPersonType,
-  SexCode, cardPictureValue, fileAddress, galleryHeadValue, imageId, localDate, pictureEntries, pictureIds, scannedBirthday,
+  SexCode, cardPictureValue, fileAddress, galleryHeadValue, localDate, pictureEntries, pictureIds, scannedBirthday,
 } from './key-person-record';
 import { SCREEN_IMPORTS } from './key-population-imports';
 
@@ -73,7 +73,7 @@ export class KeyPopulationEditPage implements OnInit {
   );
   readonly headImageUrl = signal('');
   /** Follows the record's head picture, so the gallery always opens on the current one. */
-  readonly headImageFiledId = computed(() => imageId(this.userObj().ID_HEAD_IMAGE));
+  readonly headImageFiledId = computed(() => imageFileId(this.userObj().ID_HEAD_IMAGE));
   readonly cardScannerButtonLoading = signal(false);
   /** Card-picture uploads under way; a save waits for them so it cannot drop a picture. */
   readonly uploading = signal(0);
@@ -130,7 +130,7 @@ export class KeyPopulationEditPage implements OnInit {
       const record: KeyPersonRecord = { ...reply.model, _ADD_: this.kpId === '' };
       this.userObj.set(record);
       this.fillControls(record);
-      const headId = imageId(record.ID_HEAD_IMAGE);
+      const headId = imageFileId(record.ID_HEAD_IMAGE);
       if (headId) this.headImageUrl.set(fileAddress(this.data.getCurrentHost(), headId, '60x60'));
     } catch {
       // A failed read leaves the form blank.

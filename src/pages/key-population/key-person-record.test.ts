@@ -1,7 +1,5 @@
-import { imageFileId } from '../../shared/pipes';
 import {
-  galleryHeadValue, hubPictureUrl, keyPersonListRow, localDate, pictureEntries, pictureIds, recordHeading, scannedBirthday,
-  sexIcon, subListWhere,
+  hubPictureUrl, keyPersonListRow, localDate, pictureEntries, pictureIds, recordHeading, sexIcon, subListWhere,
 } from './key-person-record';
 
 const HOST = 'http://h/check/';
@@ -34,19 +32,6 @@ describe('head pictures', () => {
     [undefined, undefined],
   ])('the hub shows %j as %s', (value, url) => {
     expect(hubPictureUrl(HOST, value)).toBe(url);
-  });
-
-  it('reads the id before the first "," and writes the gallery\'s value', () => {
-    expect(imageFileId(galleryHeadValue('f9'))).toBe('f9');
-    expect(galleryHeadValue('f9')).toBe('f9,headImagef9');
-  });
-
-  it.each([
-    ['1990年03月07日', '1990-03-07'],
-    ['1990-03-07', '1990-03-07'],
-    ['1990年3月7日日', '1990-3-7日'],
-  ])('a scanned birthday %s becomes %s', (text, date) => {
-    expect(scannedBirthday(text)).toBe(date);
   });
 });
 

@@ -3,6 +3,7 @@
  * share: head-picture values, picture lists, the sub-list condition and the date bound.
  */
 import { Rec } from '../../services/types';
+import { headImageId } from '../../shared/id-card-capture';
 import { imageFileId } from '../../shared/pipes';
 
 /** One key person (`CK_IMPORTANT_PERSON`); saves send the whole record as read. */
@@ -124,25 +125,8 @@ export function sexIcon(sex: unknown): 'male' | 'female' | undefined {
 
 /** The hub's picture: only a value with a "," after at least one character has a usable id. */
 export function hubPictureUrl(host: string, value: unknown): string | undefined {
-  const text = String(value ?? '');
-  const i = text.indexOf(',');
-  return i > 0 ? fileAddress(host, text.slice(0, i), '80x80') : undefined;
-}
-
-/** "1990年03月07日" → "1990-03-07": the first "年" and "月" become "-", the first "日" goes. */
-export function scannedBirthday(text: string): string {
-  return text.replace('年', '-').replace('月', '-').replace('日', '');
-}
-
-/** The card-picture kinds of one scan and the value each leaves in the record. */
-export type CardPictureKind = 'headImage' | 'takeImage';
-
-export function cardPictureValue(fileId: string, kind: CardPictureKind): string {
-  return fileId + ',' + kind + ';';
-}
-
-export function galleryHeadValue(fileId: string): string {
-  return fileId + ',headImage' + fileId;
+  const id = headImageId(value);
+  return id ? fileAddress(host, id, '80x80') : undefined;
 }
 
 /** The file ids of a picture list, in order, leaving out entries without one. */

@@ -46,20 +46,20 @@ describe('key person form: head picture', () => {
     ['closed without a result', undefined, 'f1,headImage;', 'http://server.test/check/file/f1?act=open&size=60x60'],
   ])('%s', async (_why, gallery, value, url) => {
     const { page, opened } = await openForm('p1', { gallery });
-    await page.openGalleryModal();
+    await page.capture.openGalleryModal();
     expect(opened[0]).toMatchObject({ name: 'GalleryModal', images: ['f1'], allowImageCount: 1, serveId: 'CK_IMPORTANT_PERSON_HEAD_IMAGE', dataId: 'headImage' });
     expect(page.userObj()['ID_HEAD_IMAGE']).toBe(value);
-    expect(page.headImageUrl()).toBe(url);
+    expect(page.capture.headImageUrl()).toBe(url);
   });
 
   it('opens the gallery on the picture the card scan uploaded, and on none after a removal', async () => {
     const env: Env = { scans: [{ name: '钱七', num: '1', headImage: 'blob:x' }], uploads: () => uploaded('f5'), gallery: { files: [] } };
     const { page, opened } = await openForm('p1', env);
-    page.cardScanner();
+    page.capture.cardScanner();
     await until(() => page.userObj()['ID_HEAD_IMAGE'] === 'f5,headImage;', 'upload', 2000);
-    await page.openGalleryModal();
+    await page.capture.openGalleryModal();
     expect(opened[0]['images']).toEqual(['f5']);
-    await page.openGalleryModal();
+    await page.capture.openGalleryModal();
     expect(opened[1]['images']).toEqual([]);
   });
 });
@@ -71,21 +71,22 @@ describe('key person form: card scan', () => {
     [{}, { SEX: 0 }],
   ])('%j fills %j', async (scan, expected) => {
     const { page } = await openForm('', { scans: [{ name: '钱七', num: '330106199003071201', folk: '汉', address: '文三路', ...scan }] });
-    page.cardScanner();
+    page.capture.cardScanner();
     await until(() => page.userObj()['NAME'] === '钱七', 'scan', 2000);
     expect(page.userObj()).toMatchObject({ ID_NO: '330106199003071201', NATION: '汉', ADDRESS: '文三路', ...expected });
     expect(page.kpForm.controls.userName.value).toBe('钱七');
-    expect(page.cardScannerButtonLoading()).toBe(false);
+    expect(page.capture.cardScannerButtonLoading()).toBe(false);
   });
 
   it('a failed upload or a reply without an id keeps the picture and shows nothing', async () => {
     const replies = [() => Promise.reject(new Error('CONNECTION_ERR')), () => Promise.resolve({ responseCode: 200, response: '{"_MSG_":"ERROR,x"}' })];
     const { page, ui } = await openForm('p1', { uploads: () => replies.shift()!() });
-    await page.uploadFile('blob:a', 'headImage');
-    await page.uploadFile('blob:b', 'takeImage');
+    page.capture.uploadFile('blob:a', 'headImage');
+    page.capture.uploadFile('blob:b', 'takeImage');
+    await page.capture.idle();
     expect(page.userObj()).toMatchObject({ ID_HEAD_IMAGE: 'f1,headImage;' });
     expect(page.userObj()['ID_SCAN_IMAGE']).toBeUndefined();
-    expect(page.uploading()).toBe(0);
+    expect(page.capture.uploading()).toBe(0);
     expect(ui.toasts).toEqual([]);
   });
 });

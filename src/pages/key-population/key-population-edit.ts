@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,18 +7,16 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Navigation } from '../../app/navigation';
-import { CardScannerService, IdCardScanResult } from '../../native/card-scanner';
-import { FileTransferService } from '../../native/file-transfer';
 import { DataServiceProvider } from '../../services/data.service';
 import { UiServiceProvider } from '../../services/ui.service';
 import { FieldErrorList, FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
+import { IdCardCapture, PERSON_KEYS } from '../../shared/id-card-capture';
 import { validIdNo } from '../../shared/id-number';
-import { PipesModule, imageFileId } from '../../shared/pipes';
-import { UPLOAD_ACCEPT } from '../../shared/upload-description';
+import { PipesModule } from '../../shared/pipes';
 import type { GalleryResult } from '../modal/gallery-modal';
 import {
-  CardPictureKind, ControlStatus, DEFAULT_UNIT_PICTURE, DEFAULT_USER_PICTURE, HEAD_IMAGE_SERVE_ID, KeyPersonRecord, KeyPersonType,
-  SexCode, cardPictureValue, fileAddress, galleryHeadValue, localDate, pictureEntries, pictureIds, scannedBirthday,
+  ControlStatus, DEFAULT_UNIT_PICTURE, DEFAULT_USER_PICTURE, HEAD_IMAGE_SERVE_ID, KeyPersonRecord, KeyPersonType, SexCode, localDate,
+  pictureEntries, pictureIds,
 } from './key-person-record';
 import { SCREEN_IMPORTS } from './key-population-imports';
 
@@ -44,9 +42,6 @@ type ControlName = keyof typeof CONTROL_KEYS;
 export type DateKey = 'BIRTHDAY' | 'CREATED_TIME' | 'WITHDRAW_TIME';
 export type PictureField = 'SELF_IMAGE' | 'FLWS_IMAGE';
 
-/** Scanner answers only after the button shows its spinner. */
-const SCAN_DELAY_MS = 500;
-
 /** Registers a new key person (no `_PK_`) or edits one. */
 @Component({
   selector: 'page-key-population-edit',
@@ -63,20 +58,20 @@ export class KeyPopulationEditPage implements OnInit {
   private data = inject(DataServiceProvider);
   private ui = inject(UiServiceProvider);
   private nav = inject(Navigation);
-  private scanner = inject(CardScannerService);
-  private transfer = inject(FileTransferService).create();
 
   kpId = '';
   readonly userObj = signal<KeyPersonRecord>({});
   readonly kpForm = new FormGroup(
     Object.fromEntries(Object.keys(CONTROL_KEYS).map((name) => [name, new FormControl<unknown>('')])) as Record<ControlName, FormControl<unknown>>,
   );
-  readonly headImageUrl = signal('');
-  /** Follows the record's head picture, so the gallery always opens on the current one. */
-  readonly headImageFiledId = computed(() => imageFileId(this.userObj().ID_HEAD_IMAGE));
-  readonly cardScannerButtonLoading = signal(false);
-  /** Card-picture uploads under way; a save waits for them so it cannot drop a picture. */
-  readonly uploading = signal(0);
+  /** Card scan, card pictures and the head picture; the gallery always opens on the record's current picture. */
+  readonly capture = new IdCardCapture({
+    servId: HEAD_IMAGE_SERVE_ID,
+    keys: { ...PERSON_KEYS, idCard: 'ID_NO', birth: 'BIRTHDAY', head: 'ID_HEAD_IMAGE', scan: 'ID_SCAN_IMAGE' },
+    read: () => this.userObj(),
+    write: (changes) => this.setFields(changes),
+    galleryTarget: { serveId: HEAD_IMAGE_SERVE_ID, dataId: 'headImage' },
+  });
   maxDate = '';
 
   readonly sexCodes = SexCode;
@@ -130,19 +125,19 @@ export class KeyPopulationEditPage implements OnInit {
       const record: KeyPersonRecord = { ...reply.model, _ADD_: this.kpId === '' };
       this.userObj.set(record);
       this.fillControls(record);
-      const headId = imageFileId(record.ID_HEAD_IMAGE);
-      if (headId) this.headImageUrl.set(fileAddress(this.data.getCurrentHost(), headId, '60x60'));
+      this.capture.showStoredHead(record, '60x60');
     } catch {
       // A failed read leaves the form blank.
     }
   }
 
+  /** Also while a card picture uploads, so a save cannot close the form and drop the picture. */
   saveDisabled(): boolean {
-    return this.form.disabledSaveButton() || this.uploading() > 0;
+    return this.form.disabledSaveButton() || this.capture.uploading() > 0;
   }
 
   save(): void {
-    if (this.uploading() > 0) return;
+    if (this.capture.uploading() > 0) return;
     void this.form.save();
   }
 
@@ -156,76 +151,6 @@ export class KeyPopulationEditPage implements OnInit {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
     const text = Array.isArray(value) ? value[0] : value;
     if (text) this.setFields({ [key]: String(text).slice(0, 10) });
-  }
-
-  cardScanner(): void {
-    this.cardScannerButtonLoading.set(true);
-    setTimeout(() => {
-      this.scanner.scan(
-        (result) => this.takeScan(result),
-        () => this.cardScannerButtonLoading.set(false),
-      );
-    }, SCAN_DELAY_MS);
-  }
-
-  private takeScan(result: IdCardScanResult): void {
-    this.cardScannerButtonLoading.set(false);
-    const values: KeyPersonRecord = {
-      NAME: result.name, ID_NO: result.num, NATION: result.folk, ADDRESS: result.address, SEX: result.sex === '女' ? 1 : 0,
-    };
-    if (result.birthday) values.BIRTHDAY = scannedBirthday(result.birthday);
-    this.setFields(values);
-    if (result.headImage) void this.uploadFile(result.headImage, 'headImage');
-    if (result.takeImage) void this.uploadFile(result.takeImage, 'takeImage');
-  }
-
-  async uploadFile(path: string, kind: CardPictureKind): Promise<void> {
-    this.uploading.update((n) => n + 1);
-    try {
-      const res = await this.transfer.upload(path, this.data.getCurrentHost() + 'file', {
-        fileKey: 'image',
-        headers: { Accept: UPLOAD_ACCEPT },
-        chunkedMode: true,
-        mimeType: 'image/jpg',
-        params: {
-          token: localStorage.getItem('USER_TOKEN') ?? '',
-          device: localStorage.getItem('DEVICE_UUID') ?? '',
-          SERV_ID: HEAD_IMAGE_SERVE_ID,
-          DATA_ID: kind,
-        },
-      });
-      const fileId = JSON.parse(res.response)?._DATA_?.[0]?._PK_;
-      if (!fileId) return;
-      if (kind === 'headImage') {
-        this.headImageUrl.set(fileAddress(this.data.getCurrentHost(), fileId, '200x200'));
-        this.setFields({ ID_HEAD_IMAGE: cardPictureValue(fileId, kind) });
-      } else {
-        this.setFields({ ID_SCAN_IMAGE: cardPictureValue(fileId, kind) });
-      }
-    } catch {
-      // A failed upload keeps the previous picture and shows nothing.
-    } finally {
-      this.uploading.update((n) => n - 1);
-    }
-  }
-
-  async openGalleryModal(): Promise<void> {
-    const current = this.headImageFiledId();
-    const result = await this.nav.openModal<GalleryResult>('GalleryModal', {
-      images: current ? [current] : [],
-      allowImageCount: 1,
-      serveId: HEAD_IMAGE_SERVE_ID,
-      dataId: 'headImage',
-    });
-    if (!result) return;
-    const files = Array.isArray(result.files) ? result.files : [];
-    if (files.length && files[0]) {
-      this.headImageUrl.set(this.data.getCurrentHost() + 'file/' + files[0]);
-      this.setFields({ ID_HEAD_IMAGE: galleryHeadValue(files[0]) });
-    } else if (!files.length) {
-      this.headImageUrl.set('');
-      this.setFields({ ID_HEAD_IMAGE: '' });
-    }
   }
 
   async uploadImages(count: number, field: PictureField): Promise<void> {

@@ -8,6 +8,13 @@ const deptAlert = (page: Page) => page.locator('ion-alert', { hasText: '选择�
 const strip = (page: Page) => home(page).locator('app-slide-strip');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** The notice tabs screen is up, on its first tab. */
+async function expectNoticeTabs(page: Page): Promise<void> {
+  const tabs = page.locator('page-notice-tabs');
+  await expect(tabs.locator('ion-title')).toHaveText('通知通报');
+  await expect(tabs.locator('ion-tab-button.tab-selected')).toContainText('已收到');
+}
+
 /** Pushes the unit list from its tile and comes back with the platform back action. */
 async function visitUnitListAndReturn(page: Page): Promise<void> {
   await home(page).locator('.tile', { hasText: '单位/从业' }).click();
@@ -146,14 +153,14 @@ test.describe('tiles and the push service', () => {
 
     await home(page).locator('.tile', { hasText: '通知通报' }).click();
     expect((await callsOf(page, 'push.')).slice(-2)).toEqual([['push.setBadge', 0], ['push.resetBadge']]);
-    // The notices are a later screen: for now it is refused with the toast.
-    await expect(toast(page)).toHaveText('该功能暂未开放：NoticeTabsPage');
+    await expectNoticeTabs(page);
   });
 
   test('without the push service the notices tile only opens the notices', async ({ page, server }) => {
     await installNativeFake(page, { noPush: true });
     await signIn(page, server);
     await home(page).locator('.tile', { hasText: '通知通报' }).click();
-    await expect(toast(page)).toHaveText('该功能暂未开放：NoticeTabsPage');
+    await expectNoticeTabs(page);
+    expect(await callsOf(page, 'push.setBadge')).toEqual([]);
   });
 });

@@ -81,6 +81,12 @@ export abstract class Navigation {
     if (nav && (await nav.canGoBack())) await nav.popToRoot();
   }
 
+  /** Pops back to the screen at `index` of the stack (0 the root), when the stack is deeper. */
+  async popTo(index: number): Promise<void> {
+    const nav = this.nav();
+    if (nav && (await nav.getLength()) > index + 1) await nav.popTo(index);
+  }
+
   async setRoot(name: string, params?: Rec): Promise<void> {
     const cmp = await this.loader.resolve(name);
     if (cmp && this.hub.rootNav) await this.hub.rootNav.setRoot(cmp, screenProps(cmp, params), { animated: true, direction: 'forward' });

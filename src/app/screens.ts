@@ -82,6 +82,12 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   CheckReadmeModalPage: () => import('../pages/modal/check-readme-modal').then((m) => m.CheckReadmeModalPage),
   UnitTypeModal: () => import('../pages/modal/unit-type-modal').then((m) => m.UnitTypeModal),
   NbUnitTypeModal: () => import('../pages/modal/nb-unit-type-modal').then((m) => m.NbUnitTypeModal),
+  NoticeTabsPage: () => import('../pages/notice/notice-tabs').then((m) => m.NoticeTabsPage),
+  NoticeListPage: () => import('../pages/notice/notice-list').then((m) => m.NoticeListPage),
+  SendNoticeListPage: () => import('../pages/notice/notice-send-list').then((m) => m.SendNoticeListPage),
+  NoticeDetailPage: () => import('../pages/notice/notice-detail').then((m) => m.NoticeDetailPage),
+  NoticeSendTargetSelectPage: () => import('../pages/notice/notice-send-target-select').then((m) => m.NoticeSendTargetSelectPage),
+  NoticeSendPage: () => import('../pages/notice/notice-send').then((m) => m.NoticeSendPage),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

@@ -24,6 +24,7 @@ import {
   ViewContainerRef, effect, inject, input, signal, untracked, viewChild, viewChildren,
 } from '@angular/core';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { ScreenLoader, screenProps } from '../app/navigation';
 import { Rec } from '../services/types';
@@ -37,6 +38,16 @@ export interface TabRow {
   screen: string;
   /** Parameters for this tab's screen only, beside the host's `params`. */
   params?: Rec;
+  /** A count shown on the tab in the danger colour; hidden while empty, 0 or not a number. */
+  badge?: () => unknown;
+}
+
+/** The badge text of a tab, or "" when it shows none. */
+export function badgeText(value: unknown): string {
+  if (value === null || value === undefined || (typeof value !== 'number' && typeof value !== 'string')) return '';
+  const text = String(value).trim();
+  const n = Number(text);
+  return text === '' || !Number.isFinite(n) || n === 0 ? '' : text;
 }
 
 // Ionic's own tabs element, without the Angular wrapper (which brings the router along).
@@ -47,7 +58,7 @@ const PAGE_HOOKS: Hook[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillL
 
 @Component({
   selector: 'app-tabs-host',
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `:host { display: block; position: relative; flex: 1 1 0; height: 100%; min-height: 0; contain: layout size style; }`,
@@ -63,6 +74,9 @@ const PAGE_HOOKS: Hook[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillL
               <ion-icon [name]="t.icon"></ion-icon>
             }
             <ion-label><span class="tab-title">{{ titleOf(t) }}</span></ion-label>
+            @if (t.badge && badgeOf(t); as count) {
+              <ion-badge color="danger">{{ count }}</ion-badge>
+            }
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -120,6 +134,10 @@ export class TabsHost implements OnInit, OnDestroy {
 
   titleOf(tab: TabRow): string {
     return typeof tab.title === 'function' ? tab.title() : tab.title;
+  }
+
+  badgeOf(tab: TabRow): string {
+    return badgeText(tab.badge?.());
   }
 
   /** Shows tab `index`, making its screen on first selection. */

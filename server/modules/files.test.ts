@@ -39,6 +39,8 @@ async function post(url: string, parts: Part[], headers: Record<string, string> 
 }
 
 const stored = (id: string) => server.dev.store.db.prepare('SELECT SERV_ID, DATA_ID, FILE_CAT, MIME, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as Record<string, string> | undefined;
+/** A demo room whose self-registration link is open. */
+const openRoom = () => (server.dev.store.db.prepare('SELECT ID FROM CK_ROOM ORDER BY LINK_TIME DESC LIMIT 1').get() as { ID: string }).ID;
 const countFiles = () => (server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM SY_COMM_FILE').get() as { n: number }).n;
 const describeUpload = (servId: string, dataId: string) =>
   '/check/file?data=' + encodeURIComponent(`{"SERV_ID":${servId},"FILE_CAT":"IMAGE","DATA_TYEP":"takeimage","DATA_ID":${dataId}}`);
@@ -119,9 +121,10 @@ describe('officer uploads (POST /check/file)', () => {
 
 describe('compress-and-upload (POST /check/file?data=)', () => {
   it('takes only the upload token and files the picture under the described ids', async () => {
-    const r = await post(describeUpload('CK_ROOM', 'room_1-a'), [{ name: 'file', file: JPEG, filename: 'img_1.jpg' }], { 'x-xsrf-token': settings.uploadToken });
+    const room = openRoom();
+    const r = await post(describeUpload('CK_ROOM', room), [{ name: 'file', file: JPEG, filename: 'img_1.jpg' }], { 'x-xsrf-token': settings.uploadToken });
     expect(r.body._MSG_).toBe('OK,');
-    expect(stored(r.body._DATA_[0].FILE_ID)).toEqual({ SERV_ID: 'CK_ROOM', DATA_ID: 'room_1-a', FILE_CAT: 'IMAGE', MIME: 'image/jpeg', OWNER: '' });
+    expect(stored(r.body._DATA_[0].FILE_ID)).toEqual({ SERV_ID: 'CK_ROOM', DATA_ID: room, FILE_CAT: 'IMAGE', MIME: 'image/jpeg', OWNER: '' });
   });
 
   it.each([
@@ -143,7 +146,7 @@ describe('compress-and-upload (POST /check/file?data=)', () => {
   });
 
   it('reads the picture from the field "file" only', async () => {
-    const r = await post(describeUpload('CK_ROOM', 'r1'), [{ name: 'image', file: JPEG }], { 'x-xsrf-token': settings.uploadToken });
+    const r = await post(describeUpload('CK_ROOM', openRoom()), [{ name: 'image', file: JPEG }], { 'x-xsrf-token': settings.uploadToken });
     expect(r.body._MSG_).toBe('ERROR,没有收到文件');
   });
 
@@ -200,7 +203,7 @@ describe('SY_COMM_FILE.delete.do', () => {
 
   it('refuses files without an uploader and unknown ids, and needs a session', async () => {
     const token = await tokenOf(1);
-    const anonymous = (await post(describeUpload('CK_ROOM', 'r1'), [{ name: 'file', file: JPEG }], { 'x-xsrf-token': settings.uploadToken })).body._DATA_[0].FILE_ID;
+    const anonymous = (await post(describeUpload('CK_ROOM', openRoom()), [{ name: 'file', file: JPEG }], { 'x-xsrf-token': settings.uploadToken })).body._DATA_[0].FILE_ID;
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: anonymous }, token))._MSG_).toBe('ERROR,无权删除该文件');
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: 'nope' }, token))._MSG_).toBe('ERROR,文件不存在');
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: anonymous }))._MSG_).toMatch(/^ERROR,/);

@@ -78,6 +78,12 @@ export function parseUploadDescription(text: string): Record<string, string> | u
  */
 export const fileDeleteRules = new Map<string, (store: Store, user: Officer, file: FileRecord) => boolean>();
 
+/**
+ * The targets the upload token may file pictures under, by `SERV_ID`: a rule tells whether the
+ * `DATA_ID` is one it accepts now (the rooms' rule: a room whose self-registration link is open).
+ */
+export const uploadTargetRules = new Map<string, (store: Store, dataId: string) => boolean>();
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -109,6 +115,8 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
     if (!description || !PLAIN_ID.test(description['SERV_ID'] ?? '') || !PLAIN_ID.test(description['DATA_ID'] ?? '')) {
       return fail('上传参数格式错误');
     }
+    const rule = uploadTargetRules.get(description['SERV_ID']);
+    if (!rule || !rule(store, description['DATA_ID'])) return fail('二维码已失效');
   }
 
   const fileField = byDescription ? 'file' : 'image';

@@ -16,6 +16,8 @@ import { unitTransfersModule } from './unit-transfers';
 import { noticesModule } from './notices';
 import { housesModule } from './houses';
 import { tenantsModule } from './tenants';
+import { roomsModule } from './rooms';
+import { roomUsersModule } from './room-users';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule, housesModule, tenantsModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule, housesModule, tenantsModule, roomsModule, roomUsersModule];

@@ -14,6 +14,8 @@ import { unitsModule } from './units';
 import { orgUsersModule } from './org-users';
 import { unitTransfersModule } from './unit-transfers';
 import { noticesModule } from './notices';
+import { housesModule } from './houses';
+import { tenantsModule } from './tenants';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule, housesModule, tenantsModule];

@@ -150,6 +150,12 @@ export function setUnitPolice(store: Store, unitId: string, userCode: string): v
   store.db.prepare('UPDATE CK_UNIT SET POLICE_USER = ?, S_MTIME = ? WHERE ID = ?').run(userCode, now(), unitId);
 }
 
+/** Tenants in state "1" of the unit's houses. */
+function unitTenantCount(store: Store, unitId: string): number {
+  const sql = "SELECT COUNT(*) AS n FROM CK_HOUSE_TENANT t JOIN CK_HOUSE h ON h.ID = t.H_ID WHERE h.UN_ID = ? AND t.H_STATE = '1'";
+  return (store.db.prepare(sql).get(unitId) as { n: number }).n;
+}
+
 function statusFilter(value: unknown): { sql: string[]; args: string[] } {
   let filter = value;
   if (typeof filter === 'string') {
@@ -221,6 +227,7 @@ function byid(store: Store, user: Officer, body: Rec) {
     rec = present(row);
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
+      rec['TENANT_COUNT'] = unitTenantCount(store, pk);
       rec['_SECURITY_SHOW_'] = row['SECURITY_SHOW'] ? 'true' : 'false';
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }
@@ -396,7 +403,7 @@ function seedUnits(store: Store): void {
         CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
         CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
         USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
-        SECURITY_FIN_COUNT: Math.floor(rnd() * 10), SECURITY_UNFIN_COUNT: Math.floor(rnd() * 5), TENANT_COUNT: Math.floor(rnd() * 15),
+        SECURITY_FIN_COUNT: Math.floor(rnd() * 10), SECURITY_UNFIN_COUNT: Math.floor(rnd() * 5),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
       });

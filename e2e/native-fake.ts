@@ -26,7 +26,16 @@ export async function installNativeFake(page: Page, opts: FakeOptions = {}): Pro
     };
     w['VarneloNative'] = {
       platform: o.platform ?? 'android',
-      cardScanner: { init: record('cardScanner.init'), scan: record('cardScanner.scan') },
+      // Scans answer from window.__cardQueue (filled by queueCardScan); an empty queue fails as a cancel.
+      cardScanner: {
+        init: record('cardScanner.init'),
+        scan: (type: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) => {
+          calls.push(['cardScanner.scan', type]);
+          const next = ((w['__cardQueue'] ??= []) as unknown[]).shift() as { result?: unknown; error?: string } | undefined;
+          if (next?.result) ok(next.result);
+          else fail(next?.error ?? 'cancelled');
+        },
+      },
       ...(o.noPush
         ? {}
         : {
@@ -75,4 +84,18 @@ export async function queueScan(page: Page, ...results: ({ text: string; cancell
     const w = window as unknown as Record<string, unknown[]>;
     (w['__scanQueue'] ??= []).push(...r.map((x) => ('error' in x ? x : { cancelled: false, ...x })));
   }, results);
+}
+
+/** A card the fake ID-card scanner reads; its two pictures are files the app serves, so the upload can fetch them. */
+export const CARD_FIXTURE = {
+  name: '林秀珍', num: '330106197208213048', folk: '汉', birthday: '1972年8月21日', address: '浙江省杭州市西湖区文三路90号',
+  sex: '女', headImage: 'assets/images/default-user.png', takeImage: 'assets/images/police.jpg',
+};
+
+/** The next ID-card scans: a result, or `{ error }` for a failed or cancelled scan. */
+export async function queueCardScan(page: Page, ...entries: ({ result: Record<string, string> } | { error: string })[]): Promise<void> {
+  await page.evaluate((e) => {
+    const w = window as unknown as Record<string, unknown[]>;
+    (w['__cardQueue'] ??= []).push(...e);
+  }, entries);
 }

@@ -4,7 +4,7 @@ import {
   document as documentIcon, download, funnel, home, image, images, informationCircle, list, location, lockClosed,
   menu, navigate, options, person, people, refresh, search, swapHorizontal, time, trash,
 } from 'ionicons/icons';
-import { radioButtonOff } from 'ionicons/icons';
+import { radioButtonOff, scan } from 'ionicons/icons';
 import { arrowUp, call, checkmarkDone, clipboard, shield, shieldCheckmark } from 'ionicons/icons';
 
 /**
@@ -20,7 +20,7 @@ export const ICONS: Record<string, string> = {
   'md-add': add, 'md-close': close, 'md-camera': camera, 'md-images': images, 'md-trash': trash,
   'md-create': create, 'md-checkmark': checkmark, 'md-funnel': funnel, 'md-more': options, 'md-menu': menu,
   'arrow-up': arrowUp, call, 'checkmark-done': checkmarkDone, clipboard, shield, 'shield-checkmark': shieldCheckmark,
-  'radio-button-off': radioButtonOff,
+  'radio-button-off': radioButtonOff, scan,
   'md-locate': location, 'md-time': time, 'md-people': people, 'md-refresh': refresh, 'md-list': list,
 };
 

@@ -1,0 +1,236 @@
+import { expect, OFFICERS, test, toast } from './fixtures';
+import { choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
+import { CARD_FIXTURE, installNativeFake, queueCardScan, queueScan } from './native-fake';
+import { DEMO_PLATE } from '../server/modules/houses';
+
+const rows = (list: ReturnType<import('@playwright/test').Page['locator']>) => list.locator('.house-row');
+
+test('the home tile opens the list: pages to "没有更多了", rows as the list shows them', async ({ page, server }) => {
+  const sent = requestsTo(page, 'CK_HOUSE.query.do');
+  const list = await openHouseList(page, server);
+  await expect(rows(list)).toHaveCount(10);
+  expect(sent[0]).toEqual({ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: '' });
+  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
+    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+    await page.waitForTimeout(400);
+  }
+  await expect(rows(list)).toHaveCount(24);
+
+  // The house of no unit keeps its memo off the row.
+  const noUnit = rows(list).filter({ hasText: '西溪花园2幢' });
+  await expect(noUnit.locator('p').first()).toHaveText(/^郑美玲\s*$/);
+  const withMemo = rows(list).filter({ hasText: '（群租重点关注）' }).first();
+  await expect(withMemo).toBeVisible();
+  const unchanged = rows(list).filter({ hasText: '府苑新村3幢' });
+  await expect(unchanged.locator('p')).toHaveCount(3);
+  await expect(rows(list).first().locator('p').last()).toHaveText(/^最后修改时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(rows(list).first().locator('p').nth(1)).toHaveText(/^承租\d+人$/);
+});
+
+test('search: every keystroke loads page 1, a late earlier reply does not show', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  await page.route('**/CK_HOUSE.query.do', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    if (body.searchValue === '文') await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const bar = list.locator('ion-searchbar input');
+  await bar.pressSequentially('文新', { delay: 100 });
+  await expect(rows(list)).toHaveCount(4);
+  await page.waitForTimeout(1800);
+  await expect(rows(list)).toHaveCount(4);
+  await expect(rows(list).filter({ hasNotText: '文新' })).toHaveCount(0);
+  await bar.fill('');
+  await expect(rows(list)).toHaveCount(10);
+});
+
+test('delete: the row goes at once without a reload; a refusal toasts and keeps it', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  const sent = requestsTo(page, 'CK_HOUSE.query.do');
+  const first = list.locator('ion-item-sliding').first();
+  const address = await first.locator('h2').textContent();
+  await first.evaluate((el: any) => el.open('end'));
+  await first.locator('ion-item-option', { hasText: '删除' }).click();
+  await expect(rows(list).filter({ hasText: address! })).toHaveCount(0);
+  await expect(rows(list)).toHaveCount(9);
+  expect(sent).toHaveLength(0);
+
+  await page.route('**/CK_HOUSE.delete.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,该房屋下还有房间' } }));
+  const second = list.locator('ion-item-sliding').first();
+  await second.evaluate((el: any) => el.open('end'));
+  await second.locator('ion-item-option', { hasText: '删除' }).click();
+  await expect(toast(page)).toHaveText('该房屋下还有房间');
+  await expect(rows(list)).toHaveCount(9);
+});
+
+test('edit from the row and return: the list shows the change', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  const first = list.locator('ion-item-sliding').first();
+  await first.evaluate((el: any) => el.open('end'));
+  await first.locator('ion-item-option', { hasText: '编辑' }).click();
+  const form = page.locator('page-house-edit');
+  await expect(form.locator('ion-title')).toHaveText('房屋信息登记');
+  await expect(form.locator('[data-test=house-address] input')).not.toHaveValue('');
+  await expect(form.locator('[data-test=house-footer] ion-button')).toHaveText(['扫一扫']);
+  await fillInput(form, 'house-address', '改过的地址1号');
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  await form.locator('ion-back-button').click();
+  await expect(rows(list).first().locator('h2')).toHaveText('改过的地址1号');
+});
+
+test('add: only the first message, a taken address, then saves that update the same house', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  const taken = (await rows(list).first().locator('h2').textContent())!;
+  await list.locator('[data-test=house-add]').click();
+  const form = page.locator('page-house-add');
+  await expect(form.locator('[data-test=house-footer]')).toHaveCount(0);
+  await form.locator('[data-test=house-save]').click();
+  await expect(form.locator('app-field-errors p.alert')).toHaveText(['房屋地址必填.']);
+
+  const saves = requestsTo(page, 'CK_HOUSE.save.do');
+  await fillInput(form, 'house-address', taken);
+  await choose(page, form.locator('[data-test=house-category]'), '出租房屋');
+  await choose(page, form.locator('[data-test=house-property]'), '商品房');
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('该地址已经存在');
+  expect(saves).toHaveLength(0);
+
+  // Category "1": trustee and other sections, no landlord section on the add form; a bad trustee phone stops the save.
+  await expect(form.locator('[data-test=landlord-section]')).toBeHidden();
+  await expect(form.locator('[data-test=trustee-section]')).toBeVisible();
+  await fillInput(form, 'trustee-phone', '12345');
+  await clearToasts(page);
+  await form.locator('[data-test=house-save]').click();
+  await expect(form.locator('app-field-errors p.alert')).toHaveText(['电话格式不正确.']);
+  await fillInput(form, 'trustee-phone', '');
+
+  await fillInput(form, 'house-address', '新登记小区1幢101室');
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  await expect(form.locator('[data-test=house-footer] ion-button')).toHaveText(['小区房屋', '扫一扫', '租客管理']);
+  expect(saves[0].ID).toBe('');
+  expect(saves[0].IS_OPEN_INTERNET).toBe('1');
+  expect(saves[0].DICTS.CK_HOUSE_CATEGORY.length).toBeGreaterThan(1);
+
+  const checks = requestsTo(page, 'CK_HOUSE.uniqHaddress.do');
+  await clearToasts(page);
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  expect(saves[1].ID).toMatch(/.+/);
+  expect(saves[1]._PK_).toBe(saves[1].ID);
+  expect(checks[0]).toEqual({ H_ADDRESS: '新登记小区1幢101室', H_ID: saves[1].ID });
+  await form.locator('ion-back-button').click();
+  await expect(rows(list).filter({ hasText: '新登记小区1幢101室' })).toHaveCount(1);
+});
+
+test('add: a failing save shows the failure and keeps the form', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  await list.locator('[data-test=house-add]').click();
+  const form = page.locator('page-house-add');
+  await fillInput(form, 'house-address', '断网小区1号');
+  await choose(page, form.locator('[data-test=house-category]'), '自住房屋');
+  await choose(page, form.locator('[data-test=house-property]'), '商品房');
+  await page.route('**/CK_HOUSE.save.do', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText(/.+/);
+  await expect(toast(page)).not.toHaveText('保存成功');
+  await expect(form.locator('[data-test=house-footer]')).toHaveCount(0);
+  await expect(form.locator('[data-test=house-save]')).toBeEnabled();
+  await expect(form.locator('[data-test=house-address] input')).toHaveValue('断网小区1号');
+});
+
+test('add: the ID-card scan fills the landlord and uploads both pictures as the file service takes them', async ({ page, server }) => {
+  await installNativeFake(page);
+  const list = await openHouseList(page, server);
+  await list.locator('[data-test=house-add]').click();
+  const form = page.locator('page-house-add');
+  await choose(page, form.locator('[data-test=house-category]'), '自住房屋');
+  await expect(form.locator('[data-test=landlord-section]')).toBeVisible();
+
+  const uploads: { headers: Record<string, string> }[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/check/file')) uploads.push({ headers: r.headers() });
+  });
+  await queueCardScan(page, { result: CARD_FIXTURE });
+  const scan = form.locator('[data-test=card-scan]');
+  await scan.click();
+  await expect(scan).toHaveClass(/button-disabled/);
+  await expect(scan.locator('ion-spinner')).toHaveAttribute('name', 'circles');
+  await expect(form.locator('[data-test=landlord-name] input')).toHaveValue('林秀珍');
+  await expect(scan).not.toHaveClass(/button-disabled/);
+  await expect(form.locator('[data-test=landlord-idno] input')).toHaveValue(CARD_FIXTURE.num);
+  await expect(form.locator('[data-test=landlord-birth]')).toContainText('1972-8-21');
+  await expect(form.locator('[data-test=landlord-sex]')).toHaveText(/女/);
+  await expect(form.locator('[data-test=head-picture]')).toHaveAttribute('src', /file\/.+\?act=open&size=200x200$/);
+  expect(uploads).toHaveLength(2);
+  for (const u of uploads) {
+    expect(u.headers['x-xsrf-token']).toBeUndefined();
+    expect(u.headers['accept']).toBe('text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8');
+  }
+  // The file service took both under the officer's token (the form field), filed by kind.
+  await expect.poll(() => server.store.db.prepare("SELECT DATA_ID, OWNER FROM SY_COMM_FILE WHERE SERV_ID = 'CK_HOUSE' ORDER BY DATA_ID").all())
+    .toEqual([{ DATA_ID: 'headImage', OWNER: 'P1002' }, { DATA_ID: 'takeImage', OWNER: 'P1002' }]);
+
+  const saves = requestsTo(page, 'CK_HOUSE.save.do');
+  await fillInput(form, 'house-address', '扫描小区2号');
+  await choose(page, form.locator('[data-test=house-property]'), '自建房');
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  expect(saves[0]).toMatchObject({ NAME: '林秀珍', SEX: 1, BIRTH: '1972-8-21', IMAGE: expect.stringMatching(/^.+,headImage;$/), SCAN_IMAGE: expect.stringMatching(/^.+,takeImage;$/) });
+
+  // A cancelled scan changes nothing.
+  await queueCardScan(page, { error: 'cancelled' });
+  await scan.click();
+  await expect(scan).toHaveClass(/button-disabled/);
+  await expect(scan).not.toHaveClass(/button-disabled/);
+  await expect(form.locator('[data-test=landlord-name] input')).toHaveValue('林秀珍');
+});
+
+test('plate activation: each scanned text as the officer sees it', async ({ page, server }) => {
+  await installNativeFake(page);
+  const list = await openHouseList(page, server);
+  const first = list.locator('ion-item-sliding').first();
+  await first.evaluate((el: any) => el.open('end'));
+  await first.locator('ion-item-option', { hasText: '编辑' }).click();
+  const form = page.locator('page-house-edit');
+  const asks = requestsTo(page, 'CK_HOUSE.isActivateHouse.do');
+  const saves = requestsTo(page, 'CK_HOUSE.save.do');
+  const cases: [read: { text: string } | { error: string }, shown: string | null, asked?: string][] = [
+    [{ error: '扫描失败' }, '扫描失败'],
+    [{ text: 'https://plate.example/h' }, '验证失败, 扫描二维码重试'],
+    [{ text: 'https://plate.example/h?UUID=' }, '验证失败, 扫描二维码重试'],
+    [{ text: 'https://plate.example/h?XUUID=abc' }, '验证失败, 扫描二维码重试'],
+    [{ text: 'https://plate.example/h?a=1?UUID=abc' }, '验证失败, 扫描二维码重试'],
+    [{ text: 'https://plate.example/h?UUID=%E0%A4%A' }, null],
+    [{ text: 'https://plate.example/h?uuid=' + DEMO_PLATE }, '已激活，无需重复操作', DEMO_PLATE],
+  ];
+  for (const [read, shown, asked] of cases) {
+    const before = asks.length;
+    await queueScan(page, read);
+    await form.locator('[data-test=house-footer] ion-button', { hasText: '扫一扫' }).click();
+    if (shown) await expect(toast(page), JSON.stringify(read)).toHaveText(shown);
+    else await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(shown ? 1 : 0);
+    expect(asks.slice(before).map((a) => a.UUID)).toEqual(asked ? [asked] : []);
+    await clearToasts(page);
+  }
+  expect(saves).toHaveLength(0);
+
+  // A free plate: the whole record with edits goes, no form checks, then "激活成功".
+  await fillInput(form, 'house-address', '扫码改过的地址8号');
+  await queueScan(page, { text: 'https://plate.example/h?a=1&Uuid=new%20plate&b=2' });
+  await form.locator('[data-test=house-footer] ion-button', { hasText: '扫一扫' }).click();
+  await expect(page.locator('ion-alert')).toContainText('激活成功');
+  expect(asks.at(-1)).toEqual({ UUID: 'new plate' });
+  expect(saves[0]).toMatchObject({ QR_UUID: 'new plate', H_ADDRESS: '扫码改过的地址8号' });
+  expect(saves[0].ID).toBe(saves[0]._PK_);
+  const calls = await page.evaluate(() => (window as any).__nativeCalls.filter((c: any[]) => c[0] === 'barcodeScanner.scan'));
+  expect(calls[0][1]).toMatchObject({ prompt: '请将二维码放置扫描区域', formats: 'QR_CODE,PDF_417', orientation: 'landscape' });
+});
+
+test('the read-only officer sees no add button but keeps the row buttons', async ({ page, server }) => {
+  const list = await openHouseList(page, server, OFFICERS.readOnly);
+  await expect(list.locator('[data-test=house-add]')).toBeHidden();
+  await expect(list.locator('ion-item-option', { hasText: '编辑' }).first()).toBeAttached();
+});

@@ -1,0 +1,100 @@
+/**
+ * The house record (CK_HOUSE) and what every house screen shares: loose code matching, the
+ * form controls and their fields, list rows, and the plate link's UUID.
+ */
+import { Rec } from '../../services/types';
+
+export { headImageId as imageFileId } from '../../shared/id-card-capture';
+
+export type HouseRecord = Rec;
+
+/** Selects match codes loosely: the scan writes 1, a select "1". */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '');
+}
+
+/** Form controls and the record field each one mirrors. */
+export const HOUSE_CONTROLS: Record<string, string> = {
+  houseAddress: 'H_ADDRESS',
+  houseCategory: 'H_CATEGORY',
+  houseProperty: 'PROPERTY',
+  roomNum: 'ROOM_NUM',
+  area: 'AREA',
+  certificateOfTitle: 'CERTIFICATEOFTITLE',
+  houseType: 'HTYPE',
+  trusteeName: 'TRUSTEE_NAME',
+  trusteeCertType: 'TRUSTEE_CERT_TYPE',
+  trusteeCertNo: 'TRUSTEE_CERT_NO',
+  trusteeMobile: 'TRUSTEE_MOBILE',
+  userName: 'NAME',
+  mobile: 'PHONE',
+  idno: 'IDCARD',
+  birthday: 'BIRTH',
+  gender: 'SEX',
+  nation: 'NATION',
+  address: 'ADDRESS',
+  memo: 'MEMO',
+  isOpenInternet: 'IS_OPEN_INTERNET',
+};
+
+/** The order in which a save tests the controls. */
+export const HOUSE_FORM_ERRORS = [
+  'houseAddress', 'houseCategory', 'houseProperty', 'area', 'certificateOfTitle', 'trusteeName', 'trusteeCertType',
+  'trusteeCertNo', 'trusteeMobile', 'roomNum', 'userName', 'mobile', 'idno', 'birthday', 'gender', 'nation', 'address', 'memo',
+];
+
+export const HOUSE_MESSAGES: Record<string, Record<string, string>> = {
+  houseAddress: { required: '房屋地址必填.' },
+  houseCategory: { required: '房屋类别必填.' },
+  houseProperty: { required: '房屋性质必填.' },
+  trusteeMobile: { pattern: '电话格式不正确.' },
+  mobile: { pattern: '电话格式不正确.' },
+};
+
+/** A list row as the house list shows it. */
+export function houseListRow(row: Rec): Rec {
+  const time = row['S_MTIME'];
+  return { ...row, S_MTIME: time ? String(time).slice(0, 19) : time };
+}
+
+/** The memo in brackets, only for a house of a unit and a non-empty memo. */
+export function houseMemo(row: Rec): string {
+  return String(row['UN_ID'] ?? '') !== '0' && row['MEMO'] ? '（' + row['MEMO'] + '）' : '';
+}
+
+/**
+ * The raw value of a parameter in the query after the first "?" of a text (up to a second
+ * "?"): the name in any letter case, at the start or after a "&". Null when absent.
+ */
+export function rawQueryParam(text: string, name: string): string | null {
+  const pieces = text.split('?');
+  if (pieces.length < 2) return null;
+  const lower = name.toLowerCase();
+  for (const pair of pieces[1].split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq >= 0 && pair.slice(0, eq).toLowerCase() === lower) return pair.slice(eq + 1);
+  }
+  return null;
+}
+
+/** URL-decoded ("+" stays "+"); null for a broken escape. */
+export function decodeParam(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The plate's UUID of a scanned text: "" when there is none, null when its escape is broken. */
+export function plateUuid(text: string): string | null {
+  const raw = rawQueryParam(text, 'UUID');
+  return raw === null ? '' : decodeParam(raw);
+}
+
+/** The address a map place gives the add form. */
+export function poiAddress(selection: { poi?: Rec; region?: Rec } | null | undefined): string {
+  const r = selection?.region ?? {};
+  const p = selection?.poi ?? {};
+  return [r['province'], r['city'], r['district'], p['address'], p['name']].map((x) => (typeof x === 'string' ? x : '')).join('');
+}

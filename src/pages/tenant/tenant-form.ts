@@ -1,0 +1,134 @@
+import { Directive, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Navigation } from '../../app/navigation';
+import { DataServiceProvider } from '../../services/data.service';
+import { Rec } from '../../services/types';
+import { UiServiceProvider } from '../../services/ui.service';
+import { FormValidation } from '../../shared/form-validation';
+import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
+import { sameCode } from '../house/house-record';
+import { TENANT_CONTROLS, TENANT_MESSAGES, TENANT_PHONE, todayText } from './tenant-record';
+
+export type TenantFormMode = keyof typeof TENANT_PHONE;
+
+/** The tenant fields shared by the add tab, the edit screen and the self-registration page. */
+@Directive()
+export abstract class TenantFormBase implements OnInit {
+  abstract readonly mode: TenantFormMode;
+
+  protected data = inject(DataServiceProvider);
+  protected ui = inject(UiServiceProvider);
+  protected nav = inject(Navigation);
+
+  readonly tenantObj: WritableSignal<Rec> = signal<Rec>({});
+  readonly dicts = signal<Rec>({});
+  readonly maxDate = todayText();
+  readonly sameCode = sameCode;
+  readonly defaultPicture = DEFAULT_CERT_PICTURE;
+  /** The house rows of the self-registration page. */
+  readonly houseRows = signal<{ address: string; landlord: string } | null>(null);
+  readonly hiddenSaveButton = signal(false);
+  readonly qrSaving = signal(false);
+  readonly tenantForm = new FormGroup<Record<string, FormControl>>({});
+  readonly form: FormValidation;
+  /** The scan and pictures (none on the self-registration page). */
+  readonly capture: IdCardCapture | null;
+
+  constructor(mode: TenantFormMode) {
+    for (const [name, field] of Object.entries(TENANT_CONTROLS)) {
+      const control = new FormControl<unknown>('');
+      this.tenantForm.addControl(name, control);
+      control.valueChanges.subscribe((value) => this.tenantObj.update((r) => ({ ...r, [field]: value })));
+    }
+    const c = this.tenantForm.controls;
+    c['userName'].setValidators(Validators.required);
+    c['mobile'].setValidators([Validators.required, Validators.pattern(TENANT_PHONE[mode])]);
+    c['idno'].setValidators(Validators.required);
+
+    this.capture =
+      mode === 'qr'
+        ? null
+        : new IdCardCapture({
+            servId: 'CK_HOUSE_TENANT',
+            read: () => this.tenantObj(),
+            write: (changes) => this.setFields(changes),
+            waitMs: mode === 'add' ? 0 : 500,
+          });
+    this.form = new FormValidation({
+      form: this.tenantForm,
+      formErrors: Object.keys(TENANT_CONTROLS),
+      validationMessages: TENANT_MESSAGES,
+      record: this.tenantObj,
+      saveOperation: (r) => this.data.saveTenant(r),
+      disableWhileSaving: true,
+      idCard: { text: () => this.tenantObj()['ID_CARD'], apply: (birth, sex) => this.setFields({ BIRTH: birth, SEX: sex }) },
+      prepare: async () => {
+        // Scanned pictures still uploading go with this save.
+        await this.capture?.idle();
+        this.tenantObj.update((r) => ({ ...r, ...this.saveFields(), _GET_TENANT_COUNT_: 'true' }));
+      },
+      afterSave: (saved, reply) => this.afterSave(saved, reply.model as Rec),
+    });
+  }
+
+  ngOnInit(): void {
+    void this.getTenantInit();
+  }
+
+  protected abstract getTenantInit(): Promise<void>;
+
+  /** The self-registration page's save. */
+  submit(): Promise<void> {
+    return this.form.save();
+  }
+
+  /** Fields set on the record just before it is sent. */
+  protected saveFields(): Rec {
+    return {};
+  }
+
+  protected afterSave(_saved: Rec, _model: Rec): unknown {
+    return undefined;
+  }
+
+  /** Reads a tenant; null when the read failed. */
+  protected async read(pk: string): Promise<Rec | null> {
+    try {
+      const reply = this.data.parseReponse(await this.data.getTenantByPk(pk, true));
+      return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
+    } catch {
+      return null;
+    }
+  }
+
+  protected takeRecord(record: Rec): void {
+    this.tenantObj.set(record);
+    this.dicts.set(record['DICTS'] ?? {});
+    this.fillControls(record);
+  }
+
+  protected fillControls(record: Rec): void {
+    const values: Rec = {};
+    for (const [name, field] of Object.entries(TENANT_CONTROLS)) values[name] = record[field] ?? '';
+    this.tenantForm.patchValue(values, { emitEvent: false });
+  }
+
+  /** Writes fields into the record and the controls that mirror them. */
+  setFields(changes: Rec): void {
+    this.tenantObj.update((r) => ({ ...r, ...changes }));
+    const values: Rec = {};
+    for (const [name, field] of Object.entries(TENANT_CONTROLS)) if (field in changes) values[name] = changes[field] ?? '';
+    this.tenantForm.patchValue(values, { emitEvent: false });
+  }
+
+  setDate(field: 'BIRTH' | 'H_BEGIN', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    if (text) this.setFields({ [field]: String(text).slice(0, 10) });
+  }
+
+  options(dict: string): { id: string; name: string }[] {
+    const list = this.dicts()[dict];
+    return Array.isArray(list) ? list : [];
+  }
+}

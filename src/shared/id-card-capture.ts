@@ -1,0 +1,212 @@
+/**
+ * The ID-card block of the person forms (house landlord, tenant, room owner, room user, unit
+ * user): "扫描证件" reads the card and fills the person's fields, its two pictures go to the file
+ * service, "拍摄" picks the head picture in the gallery. One capture per form, made as a field:
+ *
+ *   readonly capture = new IdCardCapture({
+ *     servId: 'CK_HOUSE',
+ *     keys: { ...PERSON_KEYS, idCard: 'IDCARD' },
+ *     read: () => this.houseObj(),
+ *     write: (changes) => this.setFields(changes),     // record and controls, without events
+ *   });
+ *
+ *   <ion-button [disabled]="capture.cardScannerButtonLoading()" (click)="capture.cardScanner()">
+ *     @if (capture.cardScannerButtonLoading()) { <ion-spinner name="circles" /> } 扫描证件</ion-button>
+ *   <ion-button (click)="capture.openGalleryModal()">拍摄</ion-button>
+ *   <img [src]="capture.headImageUrl() || defaultPicture" [fallback]="defaultPicture" />
+ *
+ * A save waits for the uploads under way (`await capture.idle()` in the form's `prepare`), so a
+ * scanned picture is never left behind; `forget()` drops the uploads of a form that was emptied.
+ */
+import { inject, signal } from '@angular/core';
+import { Navigation } from '../app/navigation';
+import { CardScannerService, type IdCardScanResult } from '../native/card-scanner';
+import { FileTransferService } from '../native/file-transfer';
+import { DataServiceProvider } from '../services/data.service';
+import { Rec } from '../services/types';
+import type { GalleryResult } from '../pages/modal/gallery-modal';
+import { imageFileId } from './pipes';
+import { UPLOAD_ACCEPT } from './upload-description';
+
+export const DEFAULT_CERT_PICTURE = 'assets/images/default-user-cert.png';
+
+export type PictureKind = 'headImage' | 'takeImage';
+
+/** The record keys the scan and the pictures fill. */
+export interface PersonKeys {
+  name: string;
+  idCard: string;
+  nation: string;
+  birth: string;
+  address: string;
+  sex: string;
+  head: string;
+  scan: string;
+}
+
+export const PERSON_KEYS: PersonKeys = {
+  name: 'NAME', idCard: 'ID_CARD', nation: 'NATION', birth: 'BIRTH', address: 'ADDRESS', sex: 'SEX', head: 'IMAGE', scan: 'SCAN_IMAGE',
+};
+
+export interface IdCardCaptureOptions {
+  /** `SERV_ID` of the uploads ("CK_HOUSE", "CK_HOUSE_TENANT", "CK_ROOM", ...). */
+  servId: string;
+  keys?: PersonKeys;
+  /** The form's record as it is now. */
+  read: () => Rec;
+  /** Writes fields into the form's record and its controls. */
+  write: (changes: Rec) => void;
+  /** Wait between the tap and the scanner (default 500 ms). */
+  waitMs?: number;
+  /** The head-picture value a gallery pick writes (default: id + ",headImage" + id). */
+  galleryValue?: (fileId: string) => string;
+}
+
+/** The head picture's file id: only when a "," follows at least one character. */
+export function headImageId(value: unknown): string {
+  const text = String(value ?? '');
+  return text.indexOf(',') > 0 ? imageFileId(text) : '';
+}
+
+/** The value an uploaded scan picture leaves in its field: "42,headImage;". */
+export function scannedImageValue(fileId: string, kind: PictureKind): string {
+  return fileId + ',' + kind + ';';
+}
+
+export function galleryImageValue(fileId: string): string {
+  return fileId + ',headImage' + fileId;
+}
+
+/** "1990年1月2日" → "1990-1-2": first markers only, nothing padded. */
+export function scannedBirthDate(text: string): string {
+  return text.replace('年', '-').replace('月', '-').replace('日', '');
+}
+
+/** The fields a scan result fills; the birth date only from a non-empty `birthday`. */
+export function scannedFields(r: Partial<IdCardScanResult>, keys: PersonKeys = PERSON_KEYS): Rec {
+  const out: Rec = { [keys.name]: r.name ?? '', [keys.idCard]: r.num ?? '', [keys.nation]: r.folk ?? '' };
+  if (r.birthday) out[keys.birth] = scannedBirthDate(r.birthday);
+  out[keys.address] = r.address ?? '';
+  out[keys.sex] = r.sex === '女' ? 1 : 0;
+  return out;
+}
+
+export class IdCardCapture {
+  /** From the tap until the scanner answers. */
+  readonly cardScannerButtonLoading = signal(false);
+  /** The picture the head-picture slot shows; empty shows the default picture. */
+  readonly headImageUrl = signal('');
+  /** Uploads under way. */
+  readonly uploading = signal(0);
+
+  private readonly scanner = inject(CardScannerService);
+  private readonly data = inject(DataServiceProvider);
+  private readonly nav = inject(Navigation);
+  private readonly transfer = inject(FileTransferService).create();
+  private readonly uploadUrl: string;
+  private readonly keys: PersonKeys;
+  private generation = 0;
+  private waiting: (() => void)[] = [];
+
+  constructor(private readonly opts: IdCardCaptureOptions) {
+    this.keys = opts.keys ?? PERSON_KEYS;
+    this.uploadUrl = this.data.getCurrentHost() + 'file';
+  }
+
+  /** Shows the stored head picture of a record just read. */
+  showStoredHead(record: Rec, size = '80x80'): void {
+    const id = headImageId(record[this.keys.head]);
+    this.headImageUrl.set(id ? this.fileAddress(id, size) : '');
+  }
+
+  /** The "扫描证件" tap. */
+  cardScanner(): void {
+    if (this.cardScannerButtonLoading()) return;
+    this.cardScannerButtonLoading.set(true);
+    const start = () =>
+      this.scanner.scan(
+        (r) => {
+          this.cardScannerButtonLoading.set(false);
+          this.opts.write(scannedFields(r ?? {}, this.keys));
+          if (r?.headImage) this.uploadFile(r.headImage, 'headImage');
+          if (r?.takeImage) this.uploadFile(r.takeImage, 'takeImage');
+        },
+        () => this.cardScannerButtonLoading.set(false),
+      );
+    const wait = this.opts.waitMs ?? 500;
+    if (wait > 0) setTimeout(start, wait);
+    else start();
+  }
+
+  /** Uploads one scanned picture and writes its value; silent on every failure. */
+  uploadFile(path: string, kind: PictureKind): void {
+    if (!path) return;
+    const generation = this.generation;
+    this.uploading.update((n) => n + 1);
+    const params = {
+      token: localStorage.getItem('USER_TOKEN') ?? '',
+      device: localStorage.getItem('DEVICE_UUID') ?? '',
+      SERV_ID: this.opts.servId,
+      DATA_ID: kind,
+    };
+    this.transfer
+      .upload(path, this.uploadUrl, { fileKey: 'image', mimeType: 'image/jpg', chunkedMode: true, headers: { Accept: UPLOAD_ACCEPT }, params })
+      .then((res) => {
+        if (generation !== this.generation) return;
+        const id = uploadedFileId(res.response);
+        if (!id) return;
+        if (kind === 'headImage') {
+          this.opts.write({ [this.keys.head]: scannedImageValue(id, kind) });
+          this.headImageUrl.set(this.fileAddress(id, '200x200'));
+        } else {
+          this.opts.write({ [this.keys.scan]: scannedImageValue(id, kind) });
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.uploading.update((n) => n - 1);
+        if (this.uploading() === 0) this.waiting.splice(0).forEach((done) => done());
+      });
+  }
+
+  /** Resolves once no upload is under way. */
+  idle(): Promise<void> {
+    return this.uploading() === 0 ? Promise.resolve() : new Promise((done) => this.waiting.push(done));
+  }
+
+  /** The form was emptied: uploads still under way write nothing into it. */
+  forget(): void {
+    this.generation++;
+    this.headImageUrl.set('');
+  }
+
+  /** The "拍摄" tap: the gallery on the current head picture, one picture at most. */
+  async openGalleryModal(): Promise<void> {
+    const id = headImageId(this.opts.read()[this.keys.head]);
+    const result = await this.nav.openModal<GalleryResult>('GalleryModal', { images: id ? [id] : [], allowImageCount: 1 });
+    if (!result) return;
+    const first = Array.isArray(result.files) ? result.files[0] : undefined;
+    if (first) {
+      this.headImageUrl.set(this.data.getCurrentHost() + 'file/' + first);
+      this.opts.write({ [this.keys.head]: (this.opts.galleryValue ?? galleryImageValue)(first) });
+    } else {
+      this.headImageUrl.set('');
+      this.opts.write({ [this.keys.head]: '' });
+    }
+  }
+
+  private fileAddress(id: string, size: string): string {
+    return this.data.getCurrentHost() + 'file/' + id + '?act=open&size=' + size;
+  }
+}
+
+/** `_PK_` of the first `_DATA_` entry of an upload reply, or "" for anything else. */
+export function uploadedFileId(response: string): string {
+  try {
+    const first = (JSON.parse(response) as Rec)?.['_DATA_']?.[0];
+    const id = first?.['_PK_'];
+    return id === undefined || id === null || id === '' ? '' : String(id);
+  } catch {
+    return '';
+  }
+}

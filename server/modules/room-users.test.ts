@@ -140,7 +140,7 @@ describe('without a session', () => {
 
     ['CK_ROOM.exitAddress', 'own room', (f) => anonymous('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: f.A.ROOM_ADDRESS, H_ID: f.A.HOUSE_ID, ROOM_ID: f.A.ID }), (r, f) => expect(r._DATA_).toEqual({ EXIST: 'true', ROOM_ID: f.A.ID })],
     // Another room's address is taken, but its id (its link) is not given away.
-    ['CK_ROOM.exitAddress', 'other room', (f) => anonymous('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: f.B.ROOM_ADDRESS, H_ID: f.B.HOUSE_ID, ROOM_ID: f.A.ID }), (r) => expect(r._DATA_).toEqual({ EXIST: 'true', ROOM_ID: '' })],
+    ['CK_ROOM.exitAddress', 'other room', (f) => anonymous('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: f.B.ROOM_ADDRESS, H_ID: f.B.HOUSE_ID, ROOM_ID: f.A.ID }), (r) => expect(r._DATA_).toEqual({ EXIST: 'true', ROOM_ID: '-' })],
     ['CK_ROOM.exitAddress', 'expired', (f) => anonymous('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: '1,1,1', H_ID: f.E.HOUSE_ID, ROOM_ID: f.E.ID }), closed],
     ['CK_ROOM.exitAddress', 'no id', (f) => anonymous('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: f.A.ROOM_ADDRESS, H_ID: f.A.HOUSE_ID }), closed],
 

@@ -147,6 +147,9 @@ function byid(store: Store, user: Officer | undefined, body: Rec) {
   return ok(rec);
 }
 
+/** Stands for another room's id in a resident's address test: never equal to a room id. */
+const OTHER_ROOM = '-';
+
 function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
   const address = String(body['ROOM_ADDRESS'] ?? '');
   let houseId = String(body['H_ID'] ?? '');
@@ -159,7 +162,7 @@ function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
   } else if (houseAccess(store, user, houseId) === 'none') refuse('房屋不存在');
   const found = roomAt(store, houseId, address);
   if (!found) return ok({ EXIST: 'false', ROOM_ID: '' });
-  return ok({ EXIST: 'true', ROOM_ID: user || found['ID'] === own ? found['ID'] : '' });
+  return ok({ EXIST: 'true', ROOM_ID: user || found['ID'] === own ? found['ID'] : OTHER_ROOM });
 }
 
 function save(store: Store, user: Officer | undefined, body: Rec) {

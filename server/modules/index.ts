@@ -11,6 +11,12 @@ import { hotUpdateModule } from './hotupdate';
 import { placesModule } from './places';
 import { standardAddressModule } from './standard-address';
 import { unitsModule } from './units';
+import { securityBuildingModule } from './security-building';
+import { checksModule } from './checks';
+import { checkItemsModule } from './check-items';
+import { checkNoticesModule } from './check-notices';
+import { signaturesModule } from './signatures';
+import { checkDemoModule } from './check-demo';
 import { orgUsersModule } from './org-users';
 import { unitTransfersModule } from './unit-transfers';
 import { noticesModule } from './notices';
@@ -20,4 +26,4 @@ import { roomsModule } from './rooms';
 import { roomUsersModule } from './room-users';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule, housesModule, tenantsModule, roomsModule, roomUsersModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule];

@@ -169,3 +169,26 @@ test('room-user list: deleting toasts "删除成功"; a refusal keeps the row op
   await expect(toast(page).filter({ hasText: '删除成功' })).toBeVisible();
   await expect(sliding).toHaveCount(9);
 });
+
+test('a room user is never saved without a room: the form refuses before any request', async ({ page, server }) => {
+  const list = await openRoomList(page, server);
+  await list.locator('[data-test=room-add]').click();
+  await expect(page.locator('page-room-edit [data-test=room-save]')).toBeVisible();
+  const queries = requestsTo(page, 'CK_ROOM_USER.query.do');
+  const saves = requestsTo(page, 'CK_ROOM_USER.save.do');
+  await tab(page, '同住人员').click();
+  const users = page.locator('page-room-user-list');
+  await expect(users.locator('[data-test=room-user-add]')).toBeVisible();
+  await expect(users.getByText('暂无数据')).toHaveCount(0);
+  // A pull to refresh ends without asking.
+  await users.locator('ion-refresher').evaluate((el: any) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await users.locator('[data-test=room-user-add]').click();
+  const edit = page.locator('page-room-user-edit');
+  await expect(edit.locator('[data-test=user-type]')).toBeVisible();
+  await fillInput(edit, 'user-name', '无房人员');
+  await edit.locator('[data-test=room-user-save]').click();
+  await expect(toast(page).filter({ hasText: '房屋信息缺失，无法保存' })).toBeVisible();
+  await expect(edit).toBeVisible();
+  expect(saves).toHaveLength(0);
+  expect(queries).toHaveLength(0);
+});

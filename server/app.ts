@@ -54,7 +54,7 @@ export async function buildServer(opts: ServerOptions): Promise<DevServer> {
 
   // Closing ends open connections too: a browser's kept-alive or half-done request never holds a stop.
   // A long operation name reaches the handler (and its refusal) instead of the router's own 414 page.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: commonBodyLimit, forceCloseConnections: true, maxParamLength: 2048 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: commonBodyLimit, forceCloseConnections: true, routerOptions: { maxParamLength: 2048 } });
   app.addHook('onClose', async () => store.close());
 
   // The app sends JSON text under a form content type: read every body as text.

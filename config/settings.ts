@@ -47,6 +47,11 @@ export interface Settings {
   /** Secrets: the AMap web map's access key and security code; with both set the app draws AMap maps, else the local map. */
   amapKey: string;
   amapSecurityCode: string;
+  /** Days a room's self-registration link stays open after an officer last saved the room. */
+  roomLinkDays: number;
+  /** Example pictures of the room-user self-registration form; "" = the app's own. */
+  idHoldExampleUrl: string;
+  idFrontExampleUrl: string;
   /** Tile address of the local map ("…/{z}/{x}/{y}.png"); "" = a plain background. */
   mapTileUrl: string;
   /** Largest operation request body. */

@@ -21,6 +21,8 @@ const constants = {
   amapKey: s.amapKey,
   amapSecurityCode: s.amapSecurityCode,
   mapTileUrl: s.mapTileUrl,
+  idHoldExampleUrl: s.idHoldExampleUrl,
+  idFrontExampleUrl: s.idFrontExampleUrl,
 };
 const file = join(ROOT, 'src/services/build-settings.generated.ts');
 writeFileSync(

@@ -182,6 +182,25 @@ const PICTURES = {
       `<path fill="#e5484d" d="M24 2C12.4 2 3 11.2 3 22.6 3 37 24 60 24 60s21-23 21-37.4C45 11.2 35.6 2 24 2z"/>` +
       `<circle cx="24" cy="22" r="8" fill="#ffffff"/>`,
   ),
+  // Examples of the room-user self-registration photos: a card held beside the face, and the card's front.
+  'example-id-hold.png': svg(
+    300,
+    220,
+    `<rect width="300" height="220" fill="#eef3fa"/>` +
+      `<circle cx="92" cy="78" r="38" fill="#f3c9a6"/><path fill="#2f6fd1" d="M24 220c0-56 30-86 68-86s68 30 68 86z"/>` +
+      `<path fill="#1f2d3d" d="M54 70c0-26 16-42 38-42s38 16 38 42c-10-14-22-18-38-18s-28 4-38 18z"/>` +
+      `<g transform="translate(150 92) rotate(-6)"><rect width="130" height="82" rx="8" fill="#ffffff" stroke="#9aa8ba" stroke-width="3"/>` +
+      `<rect x="10" y="14" width="30" height="38" rx="3" fill="#c9d6e6"/><g fill="#b3c1d3"><rect x="50" y="16" width="66" height="7" rx="3"/><rect x="50" y="32" width="66" height="7" rx="3"/><rect x="50" y="48" width="44" height="7" rx="3"/><rect x="10" y="64" width="106" height="7" rx="3"/></g></g>` +
+      `<path fill="#f3c9a6" d="M146 168c8-10 22-14 32-8l6 16c-10 8-26 10-38 2z"/>`,
+  ),
+  'example-id-front.png': svg(
+    300,
+    190,
+    `<rect x="4" y="4" width="292" height="182" rx="14" fill="#f7fafd" stroke="#9aa8ba" stroke-width="3"/>` +
+      `<rect x="200" y="34" width="76" height="96" rx="6" fill="#c9d6e6"/><circle cx="238" cy="70" r="18" fill="#aebfd4"/><path fill="#aebfd4" d="M210 128c0-20 12-32 28-32s28 12 28 32z"/>` +
+      `<g fill="#b3c1d3"><rect x="24" y="34" width="150" height="10" rx="5"/><rect x="24" y="58" width="110" height="10" rx="5"/><rect x="24" y="82" width="150" height="10" rx="5"/><rect x="24" y="106" width="130" height="10" rx="5"/></g>` +
+      `<rect x="24" y="148" width="252" height="14" rx="7" fill="#9aa8ba"/>`,
+  ),
   'position.png': svg(
     40,
     40,

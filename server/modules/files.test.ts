@@ -39,6 +39,8 @@ async function post(url: string, parts: Part[], headers: Record<string, string> 
 }
 
 const stored = (id: string) => server.dev.store.db.prepare('SELECT SERV_ID, DATA_ID, FILE_CAT, MIME, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as Record<string, string> | undefined;
+/** A demo room whose self-registration link is open. */
+const openRoom = () => (server.dev.store.db.prepare('SELECT ID FROM CK_ROOM ORDER BY LINK_TIME DESC LIMIT 1').get() as { ID: string }).ID;
 const countFiles = () => (server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM SY_COMM_FILE').get() as { n: number }).n;
 const describeUpload = (servId: string, dataId: string) =>
   '/check/file?data=' + encodeURIComponent(`{"SERV_ID":${servId},"FILE_CAT":"IMAGE","DATA_TYEP":"takeimage","DATA_ID":${dataId}}`);
@@ -119,9 +121,10 @@ describe('officer uploads (POST /check/file)', () => {
 
 describe('compress-and-upload (POST /check/file?data=)', () => {
   it('takes only the upload token and files the picture under the described ids', async () => {
-    const r = await post(describeUpload('CK_ROOM', 'room_1-a'), [{ name: 'file', file: JPEG, filename: 'img_1.jpg' }], { 'x-xsrf-token': settings.uploadToken });
+    const room = openRoom();
+    const r = await post(describeUpload('CK_ROOM', room), [{ name: 'file', file: JPEG, filename: 'img_1.jpg' }], { 'x-xsrf-token': settings.uploadToken });
     expect(r.body._MSG_).toBe('OK,');
-    expect(stored(r.body._DATA_[0].FILE_ID)).toEqual({ SERV_ID: 'CK_ROOM', DATA_ID: 'room_1-a', FILE_CAT: 'IMAGE', MIME: 'image/jpeg', OWNER: '' });
+    expect(stored(r.body._DATA_[0].FILE_ID)).toEqual({ SERV_ID: 'CK_ROOM', DATA_ID: room, FILE_CAT: 'IMAGE', MIME: 'image/jpeg', OWNER: '' });
   });
 
   it.each([
@@ -143,7 +146,7 @@ describe('compress-and-upload (POST /check/file?data=)', () => {
   });
 
   it('reads the picture from the field "file" only', async () => {
-    const r = await post(describeUpload('CK_ROOM', 'r1'), [{ name: 'image', file: JPEG }], { 'x-xsrf-token': settings.uploadToken });
+    const r = await post(describeUpload('CK_ROOM', openRoom()), [{ name: 'image', file: JPEG }], { 'x-xsrf-token': settings.uploadToken });
     expect(r.body._MSG_).toBe('ERROR,没有收到文件');
   });
 
@@ -158,35 +161,37 @@ describe('compress-and-upload (POST /check/file?data=)', () => {
 describe('uploads with the upload token are bounded', () => {
   afterEach(() => vi.useRealTimers());
   const BIG_JPEG = Buffer.concat([JPEG, Buffer.alloc(2000, 7)]);
-  const byToken = (dataId = 'r1', servId = 'CK_ROOM', file = BIG_JPEG) =>
+  /** The n-th demo room whose self-registration link is open. */
+  const room = (n = 0) => (server.dev.store.db.prepare('SELECT ID FROM CK_ROOM ORDER BY LINK_TIME DESC LIMIT 1 OFFSET ?').get(n) as { ID: string }).ID;
+  const byToken = (dataId = room(), servId = 'CK_ROOM', file = BIG_JPEG) =>
     post(describeUpload(servId, dataId), [{ name: 'file', file }], { 'x-xsrf-token': settings.uploadToken });
 
   it('files only under the self-registration targets', async () => {
-    expect((await byToken('r1', 'CK_ROOM_USER')).body._MSG_).toBe('OK,');
-    for (const target of ['CK_UNIT', 'CK_NEWS', 'CK_POLICE']) expect((await byToken('r1', target)).body._MSG_).toBe('ERROR,不允许上传到该业务');
+    expect((await byToken(room(), 'CK_ROOM_USER')).body._MSG_).toBe('OK,');
+    for (const target of ['CK_UNIT', 'CK_NEWS', 'CK_POLICE']) expect((await byToken(room(), target)).body._MSG_).toBe('ERROR,不允许上传到该业务');
   });
 
   it('limits the uploads of one client address per minute, by count and by bytes', async () => {
     await server.restart({ settings: { tokenUploadsPerAddressMinute: 3, tokenUploadBytesPerAddressMinute: 1_000_000 } });
     vi.useFakeTimers({ toFake: ['Date'] });
-    for (let i = 0; i < 3; i++) expect((await byToken('r' + i)).body._MSG_).toBe('OK,');
-    expect((await byToken('r9')).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+    for (let i = 0; i < 3; i++) expect((await byToken(room(i))).body._MSG_).toBe('OK,');
+    expect((await byToken(room(9))).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
     vi.setSystemTime(Date.now() + 61_000);
-    expect((await byToken('r9')).body._MSG_).toBe('OK,');
+    expect((await byToken(room(9))).body._MSG_).toBe('OK,');
 
     await server.restart({ settings: { tokenUploadsPerAddressMinute: 100, tokenUploadBytesPerAddressMinute: 5000 } });
-    expect((await byToken('a')).body._MSG_).toBe('OK,');
-    expect((await byToken('b')).body._MSG_).toBe('OK,');
-    expect((await byToken('c')).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+    expect((await byToken(room(0))).body._MSG_).toBe('OK,');
+    expect((await byToken(room(1))).body._MSG_).toBe('OK,');
+    expect((await byToken(room(2))).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
   });
 
   it('caps the bytes stored under one record', async () => {
     await server.restart({ settings: { tokenUploadTargetBytes: 3000 } });
-    expect((await byToken('room1')).body._MSG_).toBe('OK,');
+    expect((await byToken(room(0))).body._MSG_).toBe('OK,');
     const before = countFiles();
-    expect((await byToken('room1')).body._MSG_).toBe('ERROR,该记录的图片已达上限');
+    expect((await byToken(room(0))).body._MSG_).toBe('ERROR,该记录的图片已达上限');
     expect(countFiles()).toBe(before);
-    expect((await byToken('room2')).body._MSG_).toBe('OK,');
+    expect((await byToken(room(1))).body._MSG_).toBe('OK,');
   });
 
   it('takes a signed-in picture of several megabytes, past the operation body bound', async () => {
@@ -269,7 +274,7 @@ describe('SY_COMM_FILE.delete.do', () => {
 
   it('refuses files without an uploader and unknown ids, and needs a session', async () => {
     const token = await tokenOf(1);
-    const anonymous = (await post(describeUpload('CK_ROOM', 'r1'), [{ name: 'file', file: JPEG }], { 'x-xsrf-token': settings.uploadToken })).body._DATA_[0].FILE_ID;
+    const anonymous = (await post(describeUpload('CK_ROOM', openRoom()), [{ name: 'file', file: JPEG }], { 'x-xsrf-token': settings.uploadToken })).body._DATA_[0].FILE_ID;
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: anonymous }, token))._MSG_).toBe('ERROR,无权删除该文件');
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: 'nope' }, token))._MSG_).toBe('ERROR,文件不存在');
     expect((await call('SY_COMM_FILE.delete.do', { _PK_: anonymous }))._MSG_).toMatch(/^ERROR,/);

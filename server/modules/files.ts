@@ -84,6 +84,12 @@ export const fileDeleteRules = new Map<string, (store: Store, user: Officer, fil
 /** Upload targets that only some officers may file under, by `SERV_ID` (given the upload's `DATA_ID`). */
 export const fileUploadRules = new Map<string, (store: Store, user: Officer, dataId: string) => boolean>();
 
+/**
+ * Whether the upload token may file under a target's `DATA_ID` now, by `SERV_ID` (the rooms'
+ * rule: a room whose self-registration link is open). A target without a rule takes none.
+ */
+export const uploadTargetRules = new Map<string, (store: Store, dataId: string) => boolean>();
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -132,6 +138,8 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
       return fail('上传参数格式错误');
     }
     if (!TOKEN_UPLOAD_TARGETS.includes(description['SERV_ID'])) return fail('不允许上传到该业务');
+    const target = uploadTargetRules.get(description['SERV_ID']);
+    if (!target || !target(store, description['DATA_ID'])) return fail('二维码已失效');
     const s = store.settings;
     const limits = tokenUploadLimits(store);
     const declared = Number(req.headers['content-length']) || 0;

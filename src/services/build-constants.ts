@@ -28,6 +28,9 @@ export const BuildConstants = {
   amapKey: BUILD_SETTINGS.amapKey as string,
   amapSecurityCode: BUILD_SETTINGS.amapSecurityCode as string,
   mapTileUrl: BUILD_SETTINGS.mapTileUrl as string,
+  /** The example pictures of the room-user self-registration form ("" = the app's own). */
+  idHoldExampleUrl: (BUILD_SETTINGS.idHoldExampleUrl as string) || 'assets/images/example-id-hold.png',
+  idFrontExampleUrl: (BUILD_SETTINGS.idFrontExampleUrl as string) || 'assets/images/example-id-front.png',
 };
 
 /** The framework settings every screen can read; `host` may change at run time. */

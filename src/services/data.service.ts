@@ -261,14 +261,15 @@ export class DataServiceProvider {
   getTenantByPk(pk: string, withDict = true) { return this.post('CK_HOUSE_TENANT.byid.do', { _PK_: pk, _WITH_DICT_: withDict }); }
   saveTenant(record: Rec) { return this.post('CK_HOUSE_TENANT.save.do', record); }
   getRooms(req: Rec) { return this.post('CK_ROOM.query.do', req); }
-  getRoomByPk(pk: string, withDict = true) { return this.post('CK_ROOM.byid.do', { _PK_: pk, _WITH_DICT_: withDict }); }
+  getRoomByPk(pk?: string, withDict = true) { return this.post('CK_ROOM.byid.do', { _PK_: pk, _WITH_DICT_: withDict }); }
   saveRoom(record: Rec) { return this.post('CK_ROOM.save.do', record); }
   deleteRoom(pk: string) { return this.post('CK_ROOM.delete.do', { _PK_: pk }); }
-  checkRoomAddress(roomAddress: string, houseId: string) {
-    return this.post('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: roomAddress, H_ID: houseId });
+  /** `roomId`: the self-registration page names its room (without a session the server asks for it). */
+  checkRoomAddress(roomAddress: string, houseId: string, roomId?: string) {
+    return this.post('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: roomAddress, H_ID: houseId, ...(roomId === undefined ? {} : { ROOM_ID: roomId }) });
   }
   getRoomUsers(req: Rec) { return this.post('CK_ROOM_USER.query.do', req); }
-  getRoomUserByPk(pk: string, withDict = true) { return this.post('CK_ROOM_USER.byid.do', { _PK_: pk, _WITH_DICT_: withDict }); }
+  getRoomUserByPk(pk?: string, withDict = true) { return this.post('CK_ROOM_USER.byid.do', { _PK_: pk, _WITH_DICT_: withDict }); }
   saveRoomUser(record: Rec) { return this.post('CK_ROOM_USER.save.do', record); }
   deleteRoomUser(pk: string) { return this.post('CK_ROOM_USER.delete.do', { _PK_: pk }); }
 

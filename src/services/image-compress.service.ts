@@ -46,28 +46,47 @@ export function jpegQuality(opts: CompressOptions = {}): number {
 export class ImageCompressServiceProvider {
   private data = inject(DataServiceProvider);
 
-  /** Compresses and uploads `file`; `callback` gets the reply body once the upload succeeded. Failures are only logged. */
-  uploadImg(_field: string, file: Blob, target: UploadTarget, callback: (reply: Rec) => void): void {
+  /**
+   * Compresses and uploads `file`; `callback` gets the reply body once the upload succeeded. Failures are only logged.
+   * `settled` runs once the upload is over, whatever the outcome (forms hold their save back meanwhile).
+   */
+  uploadImg(_field: string, file: Blob, target: UploadTarget, callback: (reply: Rec) => void, settled: () => void = () => undefined): void {
+    let over = false;
+    const finish = () => {
+      if (!over) (over = true), settled();
+    };
     this.photoCompress(file, {}, (dataUrl) => {
       const form = new FormData();
       form.append('file', this.convertBase64UrlToBlob(dataUrl), 'img_' + Date.now() + '.jpg');
       this.data.uploadImg(form, target.SERV_ID, target.ROOM_ID).then(
-        (reply) => callback(reply),
-        (e) => console.log('error', e),
+        (reply) => {
+          try {
+            callback(reply);
+          } finally {
+            finish();
+          }
+        },
+        (e) => {
+          console.log('error', e);
+          finish();
+        },
       );
-    });
+    }, finish);
   }
 
   /** Reads the file as a data URL and redraws it. */
-  photoCompress(file: Blob, options: CompressOptions, callback: (dataUrl: string) => void): void {
+  photoCompress(file: Blob, options: CompressOptions, callback: (dataUrl: string) => void, failed: () => void = () => undefined): void {
     const reader = new FileReader();
-    reader.onload = () => this.canvasDataURL(String(reader.result), options, callback);
-    reader.onerror = () => console.log('error', reader.error);
+    reader.onload = () => this.canvasDataURL(String(reader.result), options, callback, failed);
+    reader.onerror = () => {
+      console.log('error', reader.error);
+      failed();
+    };
     reader.readAsDataURL(file);
   }
 
   /** Redraws the picture at the computed size and hands over a JPEG data URL. A picture that cannot be decoded never calls back. */
-  canvasDataURL(dataUrl: string, options: CompressOptions, callback: (jpeg: string) => void): void {
+  canvasDataURL(dataUrl: string, options: CompressOptions, callback: (jpeg: string) => void, failed: () => void = () => undefined): void {
     const img = new Image();
     img.onload = () => {
       const { width, height } = compressedSize(img.width, img.height, options);
@@ -75,10 +94,11 @@ export class ImageCompressServiceProvider {
       canvas.width = width;
       canvas.height = height;
       const ctx = canvas.getContext('2d');
-      if (!ctx) return;
+      if (!ctx) return failed();
       ctx.drawImage(img, 0, 0, width, height);
       callback(canvas.toDataURL('image/jpeg', jpegQuality(options)));
     };
+    img.onerror = () => failed();
     img.src = dataUrl;
   }
 

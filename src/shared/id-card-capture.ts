@@ -18,7 +18,7 @@
  * A save waits for the uploads under way (`await capture.idle()` in the form's `prepare`), so a
  * scanned picture is never left behind; `forget()` drops the uploads of a form that was emptied.
  */
-import { inject, signal } from '@angular/core';
+import { NgZone, inject, signal } from '@angular/core';
 import { Navigation } from '../app/navigation';
 import { CardScannerService, type IdCardScanResult } from '../native/card-scanner';
 import { FileTransferService } from '../native/file-transfer';
@@ -48,9 +48,41 @@ export const PERSON_KEYS: PersonKeys = {
   name: 'NAME', idCard: 'ID_CARD', nation: 'NATION', birth: 'BIRTH', address: 'ADDRESS', sex: 'SEX', head: 'IMAGE', scan: 'SCAN_IMAGE',
 };
 
-export interface IdCardCaptureOptions {
-  /** `SERV_ID` of the uploads ("CK_HOUSE", "CK_HOUSE_TENANT", "CK_ROOM", ...). */
+/** What differs between the forms that carry the block. */
+export interface CaptureForm {
+  /** `SERV_ID` of the two picture uploads. */
   servId: string;
+  keys: PersonKeys;
+  /** The keys a stored record's head picture is read from at load, the first that holds one. */
+  storedHead: string[];
+  /** Thumbnail size of the stored head picture. */
+  loadSize: string;
+  /** The head-picture value a gallery pick writes. */
+  galleryValue: (fileId: string) => string;
+}
+
+/** The room forms keep the person under these keys. */
+export const ROOM_PERSON_KEYS: PersonKeys = { ...PERSON_KEYS, name: 'USER_NAME', head: 'HEAD_IMAGE' };
+
+/** The room forms' gallery value: "42,headImage;". */
+export const roomGalleryValue = (fileId: string): string => scannedImageValue(fileId, 'headImage');
+
+/** The forms with the block, one row each. */
+export const CAPTURE_FORMS = {
+  house: { servId: 'CK_HOUSE', keys: { ...PERSON_KEYS, idCard: 'IDCARD' }, storedHead: ['IMAGE'], loadSize: '80x80', galleryValue: galleryImageValue },
+  tenant: { servId: 'CK_HOUSE_TENANT', keys: PERSON_KEYS, storedHead: ['IMAGE'], loadSize: '80x80', galleryValue: galleryImageValue },
+  // Rooms saved before the head picture moved to HEAD_IMAGE show their IMAGE.
+  room: { servId: 'CK_ROOM', keys: ROOM_PERSON_KEYS, storedHead: ['HEAD_IMAGE', 'IMAGE'], loadSize: '80x80', galleryValue: roomGalleryValue },
+  roomUser: { servId: 'CK_ROOM_USER', keys: ROOM_PERSON_KEYS, storedHead: ['HEAD_IMAGE'], loadSize: '80x80', galleryValue: roomGalleryValue },
+} satisfies Record<string, CaptureForm>;
+
+export type CaptureFormName = keyof typeof CAPTURE_FORMS;
+
+export interface IdCardCaptureOptions {
+  /** The form's row of `CAPTURE_FORMS` (or its own); `servId`, `keys` and `galleryValue` below override it. */
+  form?: CaptureFormName | CaptureForm;
+  /** `SERV_ID` of the uploads ("CK_HOUSE", "CK_HOUSE_TENANT", "CK_ROOM", ...). */
+  servId?: string;
   keys?: PersonKeys;
   /** The form's record as it is now. */
   read: () => Rec;
@@ -107,17 +139,27 @@ export class IdCardCapture {
   private readonly transfer = inject(FileTransferService).create();
   private readonly uploadUrl: string;
   private readonly keys: PersonKeys;
+  private readonly row: CaptureForm;
+  private readonly zone = inject(NgZone);
   private generation = 0;
   private waiting: (() => void)[] = [];
 
   constructor(private readonly opts: IdCardCaptureOptions) {
-    this.keys = opts.keys ?? PERSON_KEYS;
+    const base: CaptureForm = typeof opts.form === 'string' ? CAPTURE_FORMS[opts.form] : (opts.form ?? CAPTURE_FORMS.tenant);
+    this.row = {
+      ...base,
+      servId: opts.servId ?? base.servId,
+      keys: opts.keys ?? base.keys,
+      galleryValue: opts.galleryValue ?? base.galleryValue,
+      storedHead: opts.keys ? [opts.keys.head] : base.storedHead,
+    };
+    this.keys = this.row.keys;
     this.uploadUrl = this.data.getCurrentHost() + 'file';
   }
 
   /** Shows the stored head picture of a record just read. */
-  showStoredHead(record: Rec, size = '80x80'): void {
-    const id = headImageId(record[this.keys.head]);
+  showStoredHead(record: Rec, size = this.row.loadSize): void {
+    const id = this.storedHeadId(record);
     this.headImageUrl.set(id ? this.fileAddress(id, size) : '');
   }
 
@@ -125,15 +167,17 @@ export class IdCardCapture {
   cardScanner(): void {
     if (this.cardScannerButtonLoading()) return;
     this.cardScannerButtonLoading.set(true);
+    // The scanner answers outside the framework's event handling: bring its callbacks back in.
     const start = () =>
       this.scanner.scan(
-        (r) => {
-          this.cardScannerButtonLoading.set(false);
-          this.opts.write(scannedFields(r ?? {}, this.keys));
-          if (r?.headImage) this.uploadFile(r.headImage, 'headImage');
-          if (r?.takeImage) this.uploadFile(r.takeImage, 'takeImage');
-        },
-        () => this.cardScannerButtonLoading.set(false),
+        (r) =>
+          this.zone.run(() => {
+            this.cardScannerButtonLoading.set(false);
+            this.opts.write(scannedFields(r ?? {}, this.keys));
+            if (r?.headImage) this.uploadFile(r.headImage, 'headImage');
+            if (r?.takeImage) this.uploadFile(r.takeImage, 'takeImage');
+          }),
+        () => this.zone.run(() => this.cardScannerButtonLoading.set(false)),
       );
     const wait = this.opts.waitMs ?? 500;
     if (wait > 0) setTimeout(start, wait);
@@ -148,7 +192,7 @@ export class IdCardCapture {
     const params = {
       token: localStorage.getItem('USER_TOKEN') ?? '',
       device: localStorage.getItem('DEVICE_UUID') ?? '',
-      SERV_ID: this.opts.servId,
+      SERV_ID: this.row.servId,
       DATA_ID: kind,
     };
     this.transfer
@@ -184,7 +228,7 @@ export class IdCardCapture {
 
   /** The "拍摄" tap: the gallery on the current head picture, one picture at most. */
   async openGalleryModal(): Promise<void> {
-    const id = headImageId(this.opts.read()[this.keys.head]);
+    const id = this.storedHeadId(this.opts.read());
     const result = await this.nav.openModal<GalleryResult>('GalleryModal', {
       images: id ? [id] : [],
       allowImageCount: 1,
@@ -194,11 +238,17 @@ export class IdCardCapture {
     const first = Array.isArray(result.files) ? result.files[0] : undefined;
     if (first) {
       this.headImageUrl.set(this.data.getCurrentHost() + 'file/' + first);
-      this.opts.write({ [this.keys.head]: (this.opts.galleryValue ?? galleryImageValue)(first) });
+      this.opts.write({ [this.keys.head]: this.row.galleryValue(first) });
     } else {
       this.headImageUrl.set('');
       this.opts.write({ [this.keys.head]: '' });
     }
+  }
+
+  /** The head picture's file id: the head key's, else (a stored record) the first other key's. */
+  private storedHeadId(record: Rec): string {
+    const keys = [this.keys.head, ...this.row.storedHead.filter((k) => k !== this.keys.head)];
+    return keys.map((key) => headImageId(record[key])).find((x) => x) ?? '';
   }
 
   private fileAddress(id: string, size: string): string {

@@ -1,0 +1,70 @@
+/** Rules of the room and room-user records shared by the room screens and the self-registration pages. */
+import { Rec } from '../../services/types';
+import { headImageId } from '../../shared/id-card-capture';
+
+/** The address a house holds once: building, entrance and room as entered, nothing trimmed. */
+export function roomAddressText(building: unknown, unit: unknown, room: unknown): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return text(building) + ',' + text(unit) + ',' + text(room);
+}
+
+/** Whether an address-test reply names another room than `ownId`. */
+export function isAddressClash(model: unknown, ownId: unknown): boolean {
+  const m = (model ?? {}) as Rec;
+  return m['EXIST'] === 'true' && String(m['ROOM_ID'] ?? '') !== String(ownId ?? '');
+}
+
+/** A record as the form keeps it after a save: the reply's, keyed by its id. */
+export function savedRecord(model: unknown): Rec {
+  const m: Rec = model && typeof model === 'object' ? (model as Rec) : {};
+  return { ...m, _PK_: m['ID'], ID: m['ID'], _ADD_: false };
+}
+
+/** "最后修改时间" shows the first 19 characters. */
+export function cutTime(row: Rec): Rec {
+  const t = row['S_MTIME'];
+  return t ? { ...row, S_MTIME: String(t).slice(0, 19) } : row;
+}
+
+/** The room list's address line: "3（号/栋）2单元501". */
+export function roomLine(row: Rec): string {
+  return `${row['BUILDING_NO'] ?? ''}（号/栋）${row['UNIT_NO'] ?? ''}单元${row['ROOM_NO'] ?? ''}`;
+}
+
+/** A room user's thumbnail: the head picture when it holds one, else the face photo, else none. */
+export function roomUserThumbId(row: Rec): string {
+  return headImageId(row['HEAD_IMAGE']) || String(row['FACE_IMAGE'] ?? '');
+}
+
+/** A room-user row with its thumbnail address (60x60) and its time cut. */
+export function roomUserRow(host: string, row: Rec): Rec {
+  const id = roomUserThumbId(row);
+  return { ...cutTime(row), IMAGE_URL: id ? host + 'file/' + id + '?act=open&size=60x60' : '' };
+}
+
+/** A room user just read: it lives in the room the form was opened for, else in its own. */
+export function withRoomLink(record: Rec, roomId: unknown): Rec {
+  return roomId !== undefined && roomId !== null && roomId !== '' ? { ...record, ROOM_ID: roomId } : record;
+}
+
+/** Select values compare as text: the number 1 and "1" pick the same option. */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '');
+}
+
+export interface DictOption {
+  id: string | number;
+  name: string;
+}
+
+/** A dictionary list of a record's DICTS (none when absent or malformed). */
+export function dictOptions(dicts: unknown, id: string): DictOption[] {
+  const list = (dicts as Rec | undefined)?.[id];
+  return Array.isArray(list) ? list : [];
+}
+
+/** A picture key that holds a bare file id, as an address of the given size ("" without one). */
+export function bareImageUrl(host: string, value: unknown, size: string): string {
+  const id = String(value ?? '');
+  return id ? host + 'file/' + id + '?act=open&size=' + size : '';
+}

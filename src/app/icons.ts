@@ -6,6 +6,7 @@ import {
 } from 'ionicons/icons';
 import { radioButtonOff, scan } from 'ionicons/icons';
 import { arrowUp, call, checkmarkDone, clipboard, shield, shieldCheckmark } from 'ionicons/icons';
+import { female, male } from 'ionicons/icons';
 
 /**
  * The icons the screens name. The legacy "md-*" names the screens use map onto today's icons,
@@ -21,6 +22,7 @@ export const ICONS: Record<string, string> = {
   'md-create': create, 'md-checkmark': checkmark, 'md-funnel': funnel, 'md-more': options, 'md-menu': menu,
   'arrow-up': arrowUp, call, 'checkmark-done': checkmarkDone, clipboard, shield, 'shield-checkmark': shieldCheckmark,
   'radio-button-off': radioButtonOff, scan,
+  male, female,
   'md-locate': location, 'md-time': time, 'md-people': people, 'md-refresh': refresh, 'md-list': list,
 };
 

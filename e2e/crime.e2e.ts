@@ -101,6 +101,8 @@ test('per source: a landlord gets "房东" and no male icon, a unit user "在职
       await expect(d.locator('[data-test=crime-rows] ion-label')).toContainText([`在职：${r.TBEGIN}至${r.TEND ?? ''}`, '场所：' + r.U_NAME, '预警类型：' + r.QUERY_NAME]);
     }
     await d.locator('ion-back-button').click();
+    // Shown again, the list starts over from page 1.
+    await expect(rows(page)).toHaveCount(10);
     await scrollToEnd(list(page), list(page).getByText('没有更多了'));
   }
 });

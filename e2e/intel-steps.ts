@@ -10,15 +10,17 @@ export async function openSignedIn(page: Page, server: TestServer, segment: stri
 
 /** Scrolls a list screen to its end until `done` shows (the infinite scroll loads the next page). */
 export async function scrollToEnd(screen: Locator, done: Locator): Promise<void> {
-  for (let i = 0; i < 10 && !(await done.isVisible()); i++) {
-    // From the top each time: a list reloaded under a kept scroll position fires no scroll at the bottom.
-    await screen.locator('ion-content').evaluate(async (el) => {
-      await (el as HTMLIonContentElement).scrollToTop(0);
-      await (el as HTMLIonContentElement).scrollToBottom(0);
-    });
-    await screen.page().waitForTimeout(400);
-  }
-  await expect(done).toBeVisible();
+  await expect
+    .poll(async () => {
+      // From the top each time: a list reloaded under a kept scroll position fires no scroll at the bottom.
+      await screen.locator('ion-content').evaluate(async (el) => {
+        await (el as HTMLIonContentElement).scrollToTop(0);
+        await (el as HTMLIonContentElement).scrollToBottom(0);
+      });
+      await screen.page().waitForTimeout(300);
+      return done.isVisible();
+    }, { timeout: 15000 })
+    .toBe(true);
 }
 
 /** Holds the replies of an operation until `release` is called; later requests pass. */

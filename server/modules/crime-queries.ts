@@ -62,10 +62,11 @@ function unitUserPersons(store: Store): Rec[] {
 }
 
 function seedCrimeQueries(store: Store): void {
+  const registered = demoPersons(store, 'CK_UNIT_USER', 3);
   const persons = [
     ...demoPersons(store, 'CK_HOUSE_TENANT', 5),
     ...demoPersons(store, 'CK_HOUSE', 3),
-    ...(demoPersons(store, 'CK_UNIT_USER', 3).length ? demoPersons(store, 'CK_UNIT_USER', 3) : unitUserPersons(store)),
+    ...(registered.length ? registered : unitUserPersons(store)),
   ];
   const base = Date.now();
   persons.forEach((p, n) => {

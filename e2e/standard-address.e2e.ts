@@ -8,8 +8,12 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
+const storedDutyArea = (page: Page) => page.evaluate(() => localStorage.getItem('CURRENT_USER_DEPT_NAME'));
+
 async function openRegister(page: Page, server: TestServer, login = OFFICERS.oneArea) {
   await signIn(page, server, login);
+  // The home screen stores the duty area as it enters; the form reads it from there.
+  if (login === OFFICERS.oneArea) await expect.poll(() => storedDutyArea(page)).toBe('西溪社区');
   await openApp(page, server, 'standard-address');
   // Only a page load reads the deep link.
   await page.reload();
@@ -133,6 +137,23 @@ test('registers a new address: checks in row order, street and district pickers,
     FDZBM_NAME: '文二路', JWQMC: '西溪社区', JWQDM: '330106520004', PCSMC: '城西派出所',
   });
   expect(saved['JLXDM']).toBe(saved['FDZBM']);
+});
+
+test('a form opened before the home screen stored the duty area shows and saves the officer\'s one', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, server, 'standard-address');
+  await page.evaluate(() => ['CURRENT_USER_DEPT_CODE', 'CURRENT_USER_DEPT_NAME'].forEach((k) => localStorage.removeItem(k)));
+  await page.reload();
+  await page.locator('[data-test=add-address]').click();
+  const form = page.locator('page-standard-address-edit');
+  await expect(form.locator('[data-test=duty-area]')).toHaveText('西溪社区');
+  await pickRegion(page, '浙江省', '杭州市', '西湖区');
+  await form.locator('[data-test=door-number] input').fill('7');
+  await form.locator('[data-test=full-address] input').fill('浙江省杭州市西湖区文二路7号');
+  await form.locator('[data-test=address-save]').click();
+  await expect(toast(page)).toContainText('保存成功');
+  const saved = server.store.db.prepare("SELECT JWQDM, JWQMC FROM SQ_STANDARD_ADDRESS WHERE QDZMS = '浙江省杭州市西湖区文二路7号'").get();
+  expect(saved).toEqual({ JWQDM: '330106520004', JWQMC: '西溪社区' });
 });
 
 test('a refused save shows the server message and keeps the input', async ({ page, server }) => {

@@ -144,3 +144,22 @@ test('on a server error the list shows what it has: nothing for a refusal, "暂�
   await expect(list.getByText('暂无数据')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
+
+test('units without a picture show the default one without asking the server', async ({ page, server }) => {
+  const missing: string[] = [];
+  const errors: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const list = await openList(page, server);
+  await scrollToEnd(list);
+  const pictureless = list.locator('.unit-row img[src="assets/images/default-unit.png"]');
+  await expect(pictureless.first()).toBeVisible();
+  expect(await list.locator('.unit-row img[src*="/file/"]').count()).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(missing).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -112,7 +112,7 @@ test('registers a new address: checks in row order, street and district pickers,
   await form.locator('[data-test=door-number] input').fill('188');
   await save.click();
   await expect(form.getByText('全地址名称必填.')).toBeVisible();
-  await form.locator('[data-test=full-address] input').fill('浙江省杭州市西湖区文二路188号测试大楼');
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文二路188号测试大楼');
 
   await form.locator('[data-test=street]').click();
   const streets = page.locator('page-select-jlxdm-modal');
@@ -149,7 +149,7 @@ test('a form opened before the home screen stored the duty area shows and saves 
   await expect(form.locator('[data-test=duty-area]')).toHaveText('西溪社区');
   await pickRegion(page, '浙江省', '杭州市', '西湖区');
   await form.locator('[data-test=door-number] input').fill('7');
-  await form.locator('[data-test=full-address] input').fill('浙江省杭州市西湖区文二路7号');
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文二路7号');
   await form.locator('[data-test=address-save]').click();
   await expect(toast(page)).toContainText('保存成功');
   const saved = server.store.db.prepare("SELECT JWQDM, JWQMC FROM SQ_STANDARD_ADDRESS WHERE QDZMS = '浙江省杭州市西湖区文二路7号'").get();
@@ -164,9 +164,9 @@ test('a refused save shows the server message and keeps the input', async ({ pag
   await page.route('**/SQ_STANDARD_ADDRESS.save.do', (route) => route.fulfill({ body: JSON.stringify({ _MSG_: 'ERROR,地址已存在' }) }));
   await pickRegion(page, '浙江省', '杭州市', '西湖区');
   await form.locator('[data-test=door-number] input').fill('9');
-  await form.locator('[data-test=full-address] input').fill('浙江省杭州市西湖区文三路9号');
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文三路9号');
   await form.locator('[data-test=address-save]').click();
   await expect(toast(page)).toContainText('地址已存在');
-  await expect(form.locator('[data-test=full-address] input')).toHaveValue('浙江省杭州市西湖区文三路9号');
+  await expect(form.locator('[data-test=full-address] textarea')).toHaveValue('浙江省杭州市西湖区文三路9号');
   await expect(form.locator('[data-test=address-save]')).toBeEnabled();
 });

@@ -125,7 +125,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   // Validation, in order, one message at a time.
   await form.locator('[data-test=unit-save]').click();
   await expect(form.locator('app-field-errors p.alert')).toHaveText(['场所名称必填.']);
-  await form.locator('[data-test=unit-name] input').fill('西溪测试便利店');
+  await form.locator('[data-test=unit-name] textarea').fill('西溪测试便利店');
   await form.locator('[data-test=unit-save]').click();
   await expect(form.locator('app-field-errors p.alert')).toHaveText(['场所地址必填.']);
 
@@ -134,7 +134,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   await addresses.locator('ion-searchbar input').fill('文三路');
   const address = (await addresses.locator('[data-test=addresses] h2').first().textContent())!.trim();
   await addresses.locator('[data-test=addresses] ion-item').first().click();
-  await expect(form.locator('[data-test=unit-address] input')).toHaveValue(address);
+  await expect(form.locator('[data-test=unit-address] textarea')).toHaveValue(address);
 
   await form.locator('[data-test=unit-save]').click();
   await expect(form.locator('app-field-errors p.alert')).toHaveText(['电话必填.']);
@@ -179,7 +179,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   expect(stored[0]).toMatchObject({ POLICE_USER: li.code, IS_ZZBA: 1, IS_NB_UNIT: 1, MPHID: sent[0]['MPHID'] });
   // The form stays, its switches by the stored flags; a second save updates the same unit.
   await expect(form.locator('[data-test=is-zzba]')).toHaveClass(/toggle-checked/);
-  await form.locator('[data-test=unit-name] input').fill('西溪测试便利店(二)');
+  await form.locator('[data-test=unit-name] textarea').fill('西溪测试便利店(二)');
   await form.locator('[data-test=unit-save]').click();
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]).toMatchObject({ ID: stored[0]['ID'], _PK_: stored[0]['ID'], _ADD_: false, IS_ZZBA: true });
@@ -195,7 +195,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   await expect(info.getByText('类型：商贸服务-便利店')).toBeVisible();
   await info.locator('[data-test=unit-edit]').click();
   const edit = page.locator('page-unit-edit');
-  await expect(edit.locator('[data-test=unit-name] input')).toHaveValue('西溪测试便利店(二)');
+  await expect(edit.locator('[data-test=unit-name] textarea')).toHaveValue('西溪测试便利店(二)');
   await expect(edit.locator('[data-test=unit-type] input')).toHaveValue('便利店');
   await expect(edit.locator('[data-test=is-nb-unit]')).toHaveCount(0);
   await edit.locator('[data-test=unit-phone] input').fill('');
@@ -245,8 +245,8 @@ test('pictures through the gallery: head picture and a licence set saved with th
   expect(head).toEqual([{ ID: expect.any(String), DATA_ID: 'unit_image' }]);
   await expect(form.locator('[data-test=head-picture] img')).toHaveAttribute('src', new RegExp(`file/${head[0].ID}\\?act=open&size=120x120$`));
 
-  await form.locator('[data-test=unit-name] input').fill('图片测试旅馆');
-  await form.locator('[data-test=unit-address] input').fill('文三路8号');
+  await form.locator('[data-test=unit-name] textarea').fill('图片测试旅馆');
+  await form.locator('[data-test=unit-address] textarea').fill('文三路8号');
   await form.locator('[data-test=unit-phone] input').fill('057100000000');
   await form.locator('[data-test=unit-type]').click();
   await page.locator('page-unit-type-modal [data-test=types] ion-item', { hasText: '旅馆业' }).click();

@@ -105,6 +105,7 @@ test('type, sort, status panel and search reach the request', async ({ page, ser
   // Search: matched as data on the server.
   await list.locator('ion-searchbar input').fill('李明华');
   await expect.poll(() => last().searchValue).toBe('李明华');
+  await expect(list.locator('ion-searchbar .searchbar-cancel-button')).toHaveText('取消');
   expect(last().transFilter).toEqual({ EN_STATUS: [], BUSINESS_STATUS: ['1', '2', '3'], RANK: [] });
   expect(last().sortValue).toBe('S_ATIME ASC');
   await list.locator('ion-searchbar input').fill('没有这样的单位');

@@ -426,7 +426,21 @@ const NAME_PARTS: Record<string, string[]> = {
   '0601': ['信息科技有限公司', '电子有限公司', '建设工程有限公司'], '0602': ['顺丰速运网点', '中通快递'], '0603': ['工商银行支行', '农商银行网点'],
 };
 const PEOPLE = ['王建军', '李秀英', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴敏', '徐强', '孙丽娜', '胡斌', '朱琳'];
-const SCOPES = ['住宿服务', '零售：日用百货', '餐饮服务', '网络上网服务', '美容美发服务', '成品油零售', '仓储服务', '典当业务'];
+/** Business scope and the ownership natures (CK_EN_NATURE codes) that fit each unit type. */
+const TYPE_PROFILES: Record<string, { scope: string; natures: string[] }> = {
+  '0101': { scope: '住宿服务', natures: ['3', '4', '6'] }, '0102': { scope: '典当业务', natures: ['3'] },
+  '0103': { scope: '印章刻制', natures: ['4', '3'] }, '0104': { scope: '旧货收购、销售', natures: ['4', '3'] },
+  '0201': { scope: '歌舞娱乐服务', natures: ['3'] }, '0202': { scope: '网络上网服务', natures: ['3', '4'] },
+  '0203': { scope: '足浴、洗浴服务', natures: ['4', '3'] }, '0301': { scope: '零售：日用百货', natures: ['3', '4', '5'] },
+  '0302': { scope: '零售：食品、日用百货', natures: ['3', '6'] }, '0303': { scope: '餐饮服务', natures: ['3', '4'] },
+  '0304': { scope: '美容美发服务', natures: ['4', '3'] }, '0401': { scope: '成品油零售', natures: ['1'] },
+  '0402': { scope: '烟花爆竹零售', natures: ['3', '4'] }, '0403': { scope: '危险化学品仓储', natures: ['1', '3'] },
+  '0501': { scope: '义务教育', natures: ['1'] }, '0502': { scope: '学前教育', natures: ['1', '3'] },
+  '0503': { scope: '医疗服务', natures: ['1'] }, '0504': { scope: '门诊医疗服务', natures: ['2', '3', '4'] },
+  '0601': { scope: '技术开发、技术服务', natures: ['3', '6', '5'] }, '0602': { scope: '快递服务', natures: ['3'] },
+  '0603': { scope: '金融服务', natures: ['1', '2'] },
+};
+const DAY_MS = 86400000;
 /** Types whose units have security building items or tenants. */
 const SECURITY_TYPES = new Set(['0102', '0401', '0403', '0603', '0503']);
 const TENANT_TYPES = new Set(['0101', '0601']);
@@ -455,8 +469,17 @@ function seedUnits(store: Store): void {
       const id = newId();
       const registered = dateBefore(rnd, nowDate, 1000);
       const changed = rnd() < 0.8 ? new Date(registered.getTime() + Math.floor(rnd() * (nowDate.getTime() - registered.getTime()))) : null;
-      const lastCheck = rnd() < 0.7 ? dateBefore(rnd, nowDate, 300) : null;
-      const lastSelf = rnd() < 0.6 ? dateBefore(rnd, nowDate, 200) : null;
+      // The stored counters agree with each other as computed ones would: a latest check (its date and
+      // status) only with checks, totals at least the recent counts, the staff count the same everywhere.
+      const checks = rnd() < 0.7 ? 1 + Math.floor(rnd() * 11) : 0;
+      const lastCheck = checks ? dateBefore(rnd, nowDate, 300) : null;
+      const latestStatus = checks ? pick(['合格', '不合格', '待整改']) : '';
+      const failedChecks = latestStatus === '合格' ? Math.floor(checks * rnd() * 0.4) : 1 + Math.floor((checks - 1) * rnd() * 0.4);
+      const selfChecks = rnd() < 0.6 ? 1 + Math.floor(rnd() * 19) : 0;
+      const selfRecent = selfChecks ? Math.min(selfChecks, Math.floor(rnd() * 6)) : 0;
+      const lastSelf = !selfChecks ? null : selfRecent ? dateBefore(rnd, nowDate, 85) : dateBefore(rnd, new Date(nowDate.getTime() - 92 * DAY_MS), 200);
+      const staff = Math.floor(rnd() * 30);
+      const profile = TYPE_PROFILES[child.ID];
       const withPicture = n % 5 !== 3;
       const image = withPicture
         ? (() => {
@@ -473,7 +496,6 @@ function seedUnits(store: Store): void {
         sets[set + 'S'] = JSON.stringify(ids);
       });
       const status = n % 11 === 5 ? '2' : n % 13 === 7 ? '3' : n % 17 === 9 ? '4' : '1';
-      const checks = Math.floor(rnd() * 12);
       const withDates = n % 4 !== 1;
       const start = dateBefore(rnd, nowDate, 1500);
       insertUnit(store, {
@@ -484,7 +506,7 @@ function seedUnits(store: Store): void {
         IS_NB_UNIT: child.ID === '0603' || child.ID === '0503' ? 1 : 0,
         UN_NB_PTYPE: child.ID === '0603' ? '2' : child.ID === '0503' ? '4' : null,
         UN_NB_TYPE: child.ID === '0603' ? '21' : child.ID === '0503' ? '42' : null,
-        UN_NATURE: String(1 + (n % 6)), BUSINESS_STATUS: status, BUSINESS_SCOPE: pick(SCOPES),
+        UN_NATURE: profile.natures[n % profile.natures.length], BUSINESS_STATUS: status, BUSINESS_SCOPE: profile.scope,
         // Stored both as numbers and as texts, as the real records come.
         IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
         BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
@@ -495,10 +517,10 @@ function seedUnits(store: Store): void {
         POLICE_USER: officer.code, PCS_CODE: DEMO_DEPT.code, PCS_NAME: DEMO_DEPT.name,
         LAW_NAME: pick(PEOPLE), OWNER_NAME: pick(PEOPLE), SEC_NAME: rnd() < 0.7 ? pick(PEOPLE) : null,
         LAST_CHECK: lastCheck ? timeText(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? timeText(lastSelf) : null,
-        USER_COUNT: Math.floor(rnd() * 30), COUNT_USER: Math.floor(rnd() * 6),
-        CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
-        CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
-        USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
+        USER_COUNT: staff, COUNT_USER: Math.min(staff, Math.floor(rnd() * 6)),
+        CHECK_ALL: checks, CHECK_INVALID: failedChecks, CHECK_LATEST_STATUS: latestStatus,
+        CHECK_SELF_ALL: selfChecks, CHECK_SELF_THREE_MONTH: selfRecent,
+        USER_ALL: staff, USER_MODIFY: Math.min(staff, Math.floor(rnd() * 4)),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
       });

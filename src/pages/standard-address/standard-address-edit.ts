@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect,
-  IonSelectOption, IonTitle, IonToolbar,
+  IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
@@ -33,10 +33,9 @@ type AddressControls = Record<(typeof EDITED)[number], FormControl<unknown>>;
   selector: 'page-standard-address-edit',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonList,
-    IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, FieldErrorList, RegionPicker,
+    IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, FieldErrorList, RegionPicker,
   ],
   templateUrl: './standard-address-edit.html',
-  styleUrl: './standard-address-edit.scss',
 })
 export class StandardAddressEditPage implements OnInit {
   private data = inject(DataServiceProvider);

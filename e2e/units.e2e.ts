@@ -164,3 +164,26 @@ test('units without a picture show the default one without asking the server', a
   expect(missing).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the loader card stands in the middle of the screen at every width', async ({ page, server }) => {
+  await signIn(page, server);
+  let release = () => undefined as void;
+  await page.route('**/CK_UNIT.query.do', async (route) => {
+    await new Promise<void>((r) => (release = r));
+    await route.continue();
+  });
+  await page.getByText('单位/从业').click();
+  const card = page.locator('ion-loading .loading-wrapper');
+  await expect(card).toBeVisible();
+  for (const [width, height] of [[320, 640], [375, 812], [768, 1024], [1280, 800]]) {
+    await page.setViewportSize({ width, height });
+    await expect
+      .poll(async () => {
+        const box = (await card.boundingBox())!;
+        return [Math.round(box.x + box.width / 2 - width / 2), Math.round(box.y + box.height / 2 - height / 2)];
+      })
+      .toEqual([0, 0]);
+  }
+  release();
+  await expect(card).toBeHidden();
+});

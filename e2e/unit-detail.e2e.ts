@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, OFFICERS, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
 const li = DEMO_OFFICERS[1];
@@ -330,4 +330,20 @@ test('a read-only officer sees no editing controls; a failed read leaves the scr
   await expect(page.locator('page-unit-detail .unit-card h2')).toBeEmpty();
   await expect(page.locator('page-unit-detail .unit-picture')).toHaveAttribute('src', 'assets/images/default-unit.png');
   await expect(toast(page)).toHaveCount(0);
+});
+
+test('the unit form\'s values all start at one column; a long address wraps instead of being cut', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.goto(server.url + '#/unit-add');
+  await page.reload();
+  const form = page.locator('page-unit-add');
+  await expect(form.locator('[data-test=unit-nature]')).toBeVisible();
+  await form.locator('[data-test=unit-address] textarea').fill('浙江省杭州市西湖区文三路4号1幢2单元301室西溪测试大厦东侧附楼');
+  for (const width of [320, 375]) {
+    await page.setViewportSize({ width, height: 812 });
+    await expect.poll(async () => new Set(Object.values(await valueColumns(form))).size).toBe(1);
+    expect(Object.keys(await valueColumns(form))).toEqual(expect.arrayContaining(['区域', '地址', '性质', '营业状态', '营业执照起始日期']));
+    const address = form.locator('[data-test=unit-address] textarea');
+    await expect.poll(() => address.evaluate((t) => t.scrollHeight <= t.clientHeight + 1 && t.clientHeight > 40)).toBe(true);
+  }
 });

@@ -153,7 +153,7 @@ test.describe('password change', () => {
     await expect(pageField(page, 'login-name')).toHaveValue(OFFICERS.oneArea);
     // The name row starts where the password fields start.
     const left = (name: string) => pageField(page, name).evaluate((el) => Math.round(el.getBoundingClientRect().left));
-    expect(await left('user-name')).toBe(await left('old-password'));
+    await expect.poll(async () => (await left('user-name')) - (await left('old-password'))).toBe(0);
     await expect(submit(page)).toBeDisabled();
     await pageField(page, 'old-password').fill(server.password);
     await expect(submit(page)).toBeDisabled();

@@ -440,7 +440,6 @@ const TYPE_PROFILES: Record<string, { scope: string; natures: string[] }> = {
   '0601': { scope: '技术开发、技术服务', natures: ['3', '6', '5'] }, '0602': { scope: '快递服务', natures: ['3'] },
   '0603': { scope: '金融服务', natures: ['1', '2'] },
 };
-const DAY_MS = 86400000;
 /** Types whose units have security building items or tenants. */
 const SECURITY_TYPES = new Set(['0102', '0401', '0403', '0603', '0503']);
 const TENANT_TYPES = new Set(['0101', '0601']);
@@ -469,17 +468,8 @@ function seedUnits(store: Store): void {
       const id = newId();
       const registered = dateBefore(rnd, nowDate, 1000);
       const changed = rnd() < 0.8 ? new Date(registered.getTime() + Math.floor(rnd() * (nowDate.getTime() - registered.getTime()))) : null;
-      // The stored counters agree with each other as computed ones would: a latest check (its date and
-      // status) only with checks, totals at least the recent counts, the staff count the same everywhere.
-      const checks = rnd() < 0.7 ? 1 + Math.floor(rnd() * 11) : 0;
-      const lastCheck = checks ? dateBefore(rnd, nowDate, 300) : null;
-      const latestStatus = checks ? pick(['合格', '不合格', '待整改']) : '';
-      const failedChecks = latestStatus === '合格' ? Math.floor(checks * rnd() * 0.4) : 1 + Math.floor((checks - 1) * rnd() * 0.4);
-      const selfChecks = rnd() < 0.6 ? 1 + Math.floor(rnd() * 19) : 0;
-      const selfRecent = selfChecks ? Math.min(selfChecks, Math.floor(rnd() * 6)) : 0;
-      const lastSelf = !selfChecks ? null : selfRecent ? dateBefore(rnd, nowDate, 85) : dateBefore(rnd, new Date(nowDate.getTime() - 92 * DAY_MS), 200);
-      const staff = Math.floor(rnd() * 30);
-      const profile = TYPE_PROFILES[child.ID];
+      const lastCheck = rnd() < 0.7 ? dateBefore(rnd, nowDate, 300) : null;
+      const lastSelf = rnd() < 0.6 ? dateBefore(rnd, nowDate, 200) : null;
       const withPicture = n % 5 !== 3;
       const image = withPicture
         ? (() => {
@@ -496,9 +486,10 @@ function seedUnits(store: Store): void {
         sets[set + 'S'] = JSON.stringify(ids);
       });
       const status = n % 11 === 5 ? '2' : n % 13 === 7 ? '3' : n % 17 === 9 ? '4' : '1';
+      const checks = Math.floor(rnd() * 12);
       const withDates = n % 4 !== 1;
       const start = dateBefore(rnd, nowDate, 1500);
-      insertUnit(store, {
+      const unit: Rec = {
         ID: id, NAME: name, ADDRESS: `${street.MC}${10 + ((n * 13) % 390)}号`, DETAIL_ADDRESS: '浙江省杭州市' + DEMO_DISTRICT.name,
         ADCODE: DEMO_DISTRICT.code, MPHID: null, ADDRESS_LNG: 120.1 + rnd() * 0.06, ADDRESS_LAT: 30.26 + rnd() * 0.04,
         OFFICE_PHONE: '0571' + String(85000000 + Math.floor(rnd() * 9999999)).slice(0, 8),
@@ -506,7 +497,7 @@ function seedUnits(store: Store): void {
         IS_NB_UNIT: child.ID === '0603' || child.ID === '0503' ? 1 : 0,
         UN_NB_PTYPE: child.ID === '0603' ? '2' : child.ID === '0503' ? '4' : null,
         UN_NB_TYPE: child.ID === '0603' ? '21' : child.ID === '0503' ? '42' : null,
-        UN_NATURE: profile.natures[n % profile.natures.length], BUSINESS_STATUS: status, BUSINESS_SCOPE: profile.scope,
+        UN_NATURE: pick(TYPE_PROFILES[child.ID].natures), BUSINESS_STATUS: status, BUSINESS_SCOPE: TYPE_PROFILES[child.ID].scope,
         // Stored both as numbers and as texts, as the real records come.
         IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
         BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
@@ -517,13 +508,20 @@ function seedUnits(store: Store): void {
         POLICE_USER: officer.code, PCS_CODE: DEMO_DEPT.code, PCS_NAME: DEMO_DEPT.name,
         LAW_NAME: pick(PEOPLE), OWNER_NAME: pick(PEOPLE), SEC_NAME: rnd() < 0.7 ? pick(PEOPLE) : null,
         LAST_CHECK: lastCheck ? timeText(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? timeText(lastSelf) : null,
-        USER_COUNT: staff, COUNT_USER: Math.min(staff, Math.floor(rnd() * 6)),
-        CHECK_ALL: checks, CHECK_INVALID: failedChecks, CHECK_LATEST_STATUS: latestStatus,
-        CHECK_SELF_ALL: selfChecks, CHECK_SELF_THREE_MONTH: selfRecent,
-        USER_ALL: staff, USER_MODIFY: Math.min(staff, Math.floor(rnd() * 4)),
+        USER_COUNT: Math.floor(rnd() * 30), COUNT_USER: Math.floor(rnd() * 6),
+        CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
+        CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
+        USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
-      });
+      };
+      // Until the unit users are real records, the staff counters agree with each other: the hub's total is
+      // the list's count, and those on duty or changed lately are some of them.
+      unit['USER_ALL'] = unit['USER_COUNT'];
+      unit['COUNT_USER'] = Math.min(unit['COUNT_USER'], unit['USER_COUNT']);
+      unit['USER_MODIFY'] = Math.min(unit['USER_MODIFY'], unit['USER_ALL']);
+      unit['CHECK_SELF_THREE_MONTH'] = Math.min(unit['CHECK_SELF_THREE_MONTH'], unit['CHECK_SELF_ALL']);
+      insertUnit(store, unit);
     }
   });
 }

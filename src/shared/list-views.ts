@@ -14,9 +14,13 @@
  * the screen gates it (`@if (list.isLast()) { <app-no-more-row /> }`).
  */
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, untracked } from '@angular/core';
-import {
-  IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresherContent, IonSearchbar,
-} from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { ListSearch, PagedList } from './paged-list';
 import { IONIC_TEXTS } from './ionic-texts';

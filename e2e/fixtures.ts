@@ -75,3 +75,20 @@ export function valueColumns(form: Locator): Promise<Record<string, number>> {
     return starts;
   });
 }
+
+/**
+ * A windowed list's scroller in a screen: `data-rows` on it is the number of rows the list holds
+ * (only those near the visible part are in the page, so count with `toHaveAttribute('data-rows', …)`).
+ */
+export function listViewport(screen: Locator): Locator {
+  return screen.locator('.list-viewport').first();
+}
+
+/** Scrolls a windowed list down until "没有更多了" shows (at most `tries` pages). */
+export async function scrollListToEnd(screen: Locator, tries = 10): Promise<void> {
+  const end = screen.getByText('没有更多了');
+  for (let i = 0; i < tries && !(await end.isVisible()); i++) {
+    await listViewport(screen).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await screen.page().waitForTimeout(400);
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, scrollListToEnd, signIn, test, type TestServer } from './fixtures';
 
 /** Every CK_UNIT.query request the page makes, as sent. */
 function unitRequests(page: Page): Record<string, any>[] {
@@ -20,12 +20,6 @@ async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea
 
 const rows = (list: ReturnType<Page['locator']>) => list.locator('.unit-row');
 
-async function scrollToEnd(list: ReturnType<Page['locator']>) {
-  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await list.page().waitForTimeout(400);
-  }
-}
 
 test('pages the officer\'s units to "没有更多了", rows as the list shows them', async ({ page, server }) => {
   const sent = unitRequests(page);
@@ -37,9 +31,9 @@ test('pages the officer\'s units to "没有更多了", rows as the list shows th
     _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, FILTER_POLICE: true, searchValue: '', filterType: '', sortValue: '',
     transFilter: { BUSINESS_STATUS: ['1', '2', '3'] },
   });
-  await scrollToEnd(list);
+  await scrollListToEnd(list);
   await expect(list.getByText('没有更多了')).toBeVisible();
-  await expect(rows(list)).toHaveCount(total);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(total));
   expect(sent.map((r) => r._PAGE_.NOWPAGE)).toEqual([1, 2, 3].slice(0, Math.ceil(total / 10)));
 
   // A row: picture with the status over it when not trading normally, dates cut to the day, three chips.

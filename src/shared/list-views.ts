@@ -1,19 +1,40 @@
 /**
- * The view pieces of a paged list, in the order they stand in the screen's content:
+ * The view pieces of a paged list, in the order they stand in the screen's content. The rows are
+ * windowed: only those near the visible part are in the page, so appending page 100 costs what
+ * appending page 2 does. The viewport is the list's scroller (Ionic's refresher and infinite
+ * scroll find it by its `ion-content-scroll-host` class); everything but the refresher goes in it:
  *
  *   <ion-content>
  *     <ion-refresher [pagedList]="list"></ion-refresher>
- *     <app-list-search-bar [search]="search" placeholder="查询房屋地址" />
- *     @for (row of list.items(); track row['ID']) { ... }
- *     <app-no-more-row [list]="list" />
- *     <app-no-data-view [list]="list" text="暂无变更记录" />
- *     <app-load-more-footer [list]="list" />
+ *     <cdk-virtual-scroll-viewport listRows>
+ *       <app-list-search-bar [search]="search" placeholder="查询房屋地址" />
+ *       <ion-list>
+ *         <ion-item-sliding *cdkVirtualFor="let row of list.items()"> ... </ion-item-sliding>
+ *       </ion-list>
+ *       <app-no-more-row [list]="list" />
+ *       <app-no-data-view [list]="list" text="暂无变更记录" />
+ *       <app-load-more-footer [list]="list" />
+ *     </cdk-virtual-scroll-viewport>
  *   </ion-content>
+ *
+ * A list screen written with `@for` converts in three steps (LIST_VIEWS brings the imports):
+ *   1. wrap everything after `<ion-refresher>` up to `</ion-content>` in
+ *      `<cdk-virtual-scroll-viewport listRows>` … `</cdk-virtual-scroll-viewport>`;
+ *   2. `@for (row of list.items(); track …) { <ROW …>…</ROW> }` becomes
+ *      `<ROW *cdkVirtualFor="let row of list.items(); let i = index" …>…</ROW>` (`$index` → `i`),
+ *      ROW being the one element the block repeated (ion-item, ion-item-sliding, …);
+ *   3. browser tests count rows from the list's data (`data-rows` on the viewport) or by
+ *      scrolling, not by counting row elements.
  *
  * Given `[list]`, each piece shows itself by the usual rule; without it, it always shows and
  * the screen gates it (`@if (list.isLast()) { <app-no-more-row /> }`).
  */
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, untracked } from '@angular/core';
+import {
+  CdkVirtualForOf, CdkVirtualScrollViewport, FixedSizeVirtualScrollStrategy, VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, afterNextRender, computed, effect, inject, input, untracked,
+} from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -107,11 +128,104 @@ export class LoadMoreFooter {
 
   private async fillScreen(list: PagedList<any>): Promise<void> {
     if (list.isLast() || list.busy() || !list.items().length) return;
-    const content = this.host.nativeElement.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content?.getScrollElement) return;
-    const scroller = await content.getScrollElement();
+    const scroller = await listScroller(this.host.nativeElement);
+    if (!scroller) return;
     // A screen with no height is not shown (or not laid out): nothing to fill.
     if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) await list.doInfinite();
+  }
+}
+
+/** The element that scrolls a list piece: its list viewport, else its ion-content's scroller. */
+async function listScroller(el: HTMLElement): Promise<HTMLElement | null> {
+  const host = el.closest<HTMLElement>('.ion-content-scroll-host, ion-content');
+  if (!host) return null;
+  if (host.tagName !== 'ION-CONTENT') return host;
+  const content = host as HTMLIonContentElement;
+  return content.getScrollElement ? content.getScrollElement() : null;
+}
+
+/** A first guess at a row's height; the strategy measures the rendered rows and corrects it. */
+const ROW_GUESS_PX = 72;
+/** Rows kept rendered beyond the visible part, above and below (in pixels). */
+const MIN_BUFFER_PX = 800;
+const MAX_BUFFER_PX = 1600;
+
+/**
+ * Fixed-size windowing whose row size is the measured mean of the rendered rows, so one strategy
+ * serves every list screen whatever its row layout. Reflects the number of rows in `data-rows`.
+ */
+export class MeasuredRowsStrategy extends FixedSizeVirtualScrollStrategy {
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private rowPx = ROW_GUESS_PX;
+
+  constructor() {
+    super(ROW_GUESS_PX, MIN_BUFFER_PX, MAX_BUFFER_PX);
+  }
+
+  override attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    super.attach(viewport);
+    this.showCount();
+  }
+
+  override detach(): void {
+    this.viewport = null;
+    super.detach();
+  }
+
+  override onDataLengthChanged(): void {
+    super.onDataLengthChanged();
+    this.showCount();
+  }
+
+  override onContentRendered(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const range = viewport.getRenderedRange();
+    const count = range.end - range.start;
+    if (count <= 0) return;
+    const mean = viewport.measureRangeSize(range) / count;
+    // Only a clear difference re-windows: rows of mixed heights must not make it flip back and forth.
+    if (mean > 0 && Math.abs(mean - this.rowPx) > this.rowPx * 0.1) {
+      this.rowPx = mean;
+      this.updateItemAndBufferSize(mean, MIN_BUFFER_PX, MAX_BUFFER_PX);
+    }
+  }
+
+  private showCount(): void {
+    this.viewport?.elementRef.nativeElement.setAttribute('data-rows', String(this.viewport.getDataLength()));
+  }
+}
+
+/**
+ * Makes a `cdk-virtual-scroll-viewport` the scroller of its ion-content, with measured rows;
+ * re-measures its height whenever it changes (a screen coming into view, the keyboard).
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[listRows]',
+  host: { class: 'ion-content-scroll-host list-viewport' },
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy() }],
+})
+export class ListViewport {
+  constructor() {
+    const viewport = inject(CdkVirtualScrollViewport);
+    const el: HTMLElement = inject(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const content = el.closest('ion-content');
+      if (content) content.scrollY = false;
+      const observer = new ResizeObserver(() => viewport.checkViewportSize());
+      observer.observe(el);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+}
+
+/** Rows are not recycled between items: an Ionic row keeps state (an open sliding row) in its element. */
+@Directive({ selector: '[cdkVirtualFor][cdkVirtualForOf]' })
+export class FreshRows {
+  constructor() {
+    inject(CdkVirtualForOf, { self: true }).cdkVirtualForTemplateCacheSize = 0;
   }
 }
 
@@ -170,4 +284,6 @@ export class ListSearchBar {
 }
 
 /** Everything a list screen imports for its view. */
-export const LIST_VIEWS = [NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar] as const;
+export const LIST_VIEWS = [
+  NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar, CdkVirtualScrollViewport, CdkVirtualForOf, ListViewport, FreshRows,
+] as const;

@@ -29,11 +29,10 @@
  * Given `[list]`, each piece shows itself by the usual rule; without it, it always shows and
  * the screen gates it (`@if (list.isLast()) { <app-no-more-row /> }`).
  */
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import {
-  CdkVirtualForOf, CdkVirtualScrollViewport, FixedSizeVirtualScrollStrategy, VIRTUAL_SCROLL_STRATEGY,
-} from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, afterNextRender, computed, effect, inject, input, untracked,
+  ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, OnDestroy, OnInit, afterNextRender, computed, effect, inject,
+  input, untracked,
 } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -43,6 +42,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { Subject, distinctUntilChanged } from 'rxjs';
 import { ListSearch, PagedList } from './paged-list';
 import { IONIC_TEXTS } from './ionic-texts';
 
@@ -146,39 +146,44 @@ async function listScroller(el: HTMLElement): Promise<HTMLElement | null> {
 
 /** A first guess at a row's height; the strategy measures the rendered rows and corrects it. */
 const ROW_GUESS_PX = 72;
-/** Rows kept rendered beyond the visible part, above and below (in pixels). */
+/** Rows kept rendered beyond the visible part, above and below: at least MIN, re-windowed to MAX. */
 const MIN_BUFFER_PX = 800;
 const MAX_BUFFER_PX = 1600;
 
 /**
- * Fixed-size windowing whose row size is the measured mean of the rendered rows, so one strategy
- * serves every list screen whatever its row layout. Reflects the number of rows in `data-rows`.
+ * Windowing by the measured mean height of the rendered rows, so one strategy serves every list
+ * screen whatever its row layout. A viewport not laid out yet counts as one window tall.
+ * Reflects the number of rows the list holds in `data-rows` on the viewport.
  */
-export class MeasuredRowsStrategy extends FixedSizeVirtualScrollStrategy {
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
   private viewport: CdkVirtualScrollViewport | null = null;
   private rowPx = ROW_GUESS_PX;
 
-  constructor() {
-    super(ROW_GUESS_PX, MIN_BUFFER_PX, MAX_BUFFER_PX);
-  }
-
-  override attach(viewport: CdkVirtualScrollViewport): void {
+  attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    super.attach(viewport);
-    this.showCount();
+    this.onDataLengthChanged();
   }
 
-  override detach(): void {
+  detach(): void {
+    this.index.complete();
     this.viewport = null;
-    super.detach();
   }
 
-  override onDataLengthChanged(): void {
-    super.onDataLengthChanged();
-    this.showCount();
+  onContentScrolled(): void {
+    this.window(false);
   }
 
-  override onContentRendered(): void {
+  onDataLengthChanged(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    viewport.setTotalContentSize(viewport.getDataLength() * this.rowPx);
+    viewport.elementRef.nativeElement.setAttribute('data-rows', String(viewport.getDataLength()));
+    this.window(false);
+  }
+
+  onContentRendered(): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const range = viewport.getRenderedRange();
@@ -188,12 +193,45 @@ export class MeasuredRowsStrategy extends FixedSizeVirtualScrollStrategy {
     // Only a clear difference re-windows: rows of mixed heights must not make it flip back and forth.
     if (mean > 0 && Math.abs(mean - this.rowPx) > this.rowPx * 0.1) {
       this.rowPx = mean;
-      this.updateItemAndBufferSize(mean, MIN_BUFFER_PX, MAX_BUFFER_PX);
+      viewport.setTotalContentSize(viewport.getDataLength() * mean);
+      this.window(true);
     }
   }
 
-  private showCount(): void {
-    this.viewport?.elementRef.nativeElement.setAttribute('data-rows', String(this.viewport.getDataLength()));
+  onRenderedOffsetChanged(): void {}
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(index * this.rowPx, behavior);
+  }
+
+  /** Made again from nothing, e.g. after the rows were taken out of the page and put back. */
+  rewindow(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    viewport.setTotalContentSize(viewport.getDataLength() * this.rowPx);
+    // The viewport tells only a changed range, and new rows must hear one.
+    viewport.setRenderedRange({ start: 0, end: 0 });
+    this.window(true);
+  }
+
+  /** Keeps at least MIN_BUFFER_PX of rows around the visible part; when short, renders MAX_BUFFER_PX. */
+  private window(force: boolean): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const length = viewport.getDataLength();
+    const height = viewport.getViewportSize() || window.innerHeight;
+    const top = viewport.measureScrollOffset();
+    const current = viewport.getRenderedRange();
+    const from = (px: number) => Math.max(0, Math.min(length, Math.floor(px / this.rowPx)));
+    const to = (px: number) => Math.max(0, Math.min(length, Math.ceil(px / this.rowPx)));
+    const covered =
+      current.start <= from(top - MIN_BUFFER_PX) && current.end >= to(top + height + MIN_BUFFER_PX) && current.end <= length;
+    if (force || !covered) {
+      const range = { start: from(top - MAX_BUFFER_PX), end: to(top + height + MAX_BUFFER_PX) };
+      viewport.setRenderedRange(range);
+      viewport.setRenderedContentOffset(Math.round(range.start * this.rowPx));
+    }
+    this.index.next(Math.floor(top / this.rowPx));
   }
 }
 
@@ -221,11 +259,26 @@ export class ListViewport {
   }
 }
 
-/** Rows are not recycled between items: an Ionic row keeps state (an open sliding row) in its element. */
+/**
+ * The rows of a list viewport. Row elements are not recycled between items: an Ionic row keeps
+ * state (an open sliding row) in its element. Rows taken out by an `@if` and put back re-window,
+ * since the viewport keeps the count and range it had.
+ */
 @Directive({ selector: '[cdkVirtualFor][cdkVirtualForOf]' })
-export class FreshRows {
+export class ListRows implements OnInit, OnDestroy {
+  private viewport = inject(CdkVirtualScrollViewport);
+  private strategy = inject(VIRTUAL_SCROLL_STRATEGY);
+
   constructor() {
     inject(CdkVirtualForOf, { self: true }).cdkVirtualForTemplateCacheSize = 0;
+  }
+
+  ngOnInit(): void {
+    if (this.strategy instanceof MeasuredRowsStrategy) this.strategy.rewindow();
+  }
+
+  ngOnDestroy(): void {
+    this.viewport.setTotalContentSize(0);
   }
 }
 
@@ -285,5 +338,5 @@ export class ListSearchBar {
 
 /** Everything a list screen imports for its view. */
 export const LIST_VIEWS = [
-  NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar, CdkVirtualScrollViewport, CdkVirtualForOf, ListViewport, FreshRows,
+  NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar, CdkVirtualScrollViewport, CdkVirtualForOf, ListViewport, ListRows,
 ] as const;

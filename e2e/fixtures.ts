@@ -87,8 +87,13 @@ export function listViewport(screen: Locator): Locator {
 /** Scrolls a windowed list down until "没有更多了" shows (at most `tries` pages). */
 export async function scrollListToEnd(screen: Locator, tries = 10): Promise<void> {
   const end = screen.getByText('没有更多了');
+  const viewport = listViewport(screen);
   for (let i = 0; i < tries && !(await end.isVisible()); i++) {
-    await listViewport(screen).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await screen.page().waitForTimeout(400);
+    const before = await viewport.getAttribute('data-rows');
+    await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const grown = async () => (await end.isVisible()) || (await viewport.getAttribute('data-rows')) !== before;
+    await expect.poll(grown, { timeout: 2000 }).toBe(true).catch(() => undefined);
+    // The infinite scroll takes the next scroll only once it has completed (300 ms after the page).
+    await screen.page().waitForTimeout(350);
   }
 }

@@ -183,7 +183,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.window(false);
   }
 
-  onContentRendered(): void {
+  onContentRendered(): void {}
+
+  /**
+   * Takes the mean height of the rendered rows as the row size. Called once rows have settled:
+   * Ionic rows reach their height only after their components have drawn.
+   */
+  measureRows(): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const range = viewport.getRenderedRange();
@@ -235,9 +241,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 }
 
+/** Rows are measured this long after the rendered rows last changed size. */
+const SETTLE_MS = 120;
+
 /**
  * Makes a `cdk-virtual-scroll-viewport` the scroller of its ion-content, with measured rows;
- * re-measures its height whenever it changes (a screen coming into view, the keyboard).
+ * re-measures its height whenever it changes (a screen coming into view, the keyboard), and the
+ * rows once they have settled after a change.
  */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[listRows]',
@@ -247,14 +257,26 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 export class ListViewport {
   constructor() {
     const viewport = inject(CdkVirtualScrollViewport);
+    const strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy;
     const el: HTMLElement = inject(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const content = el.closest('ion-content');
       if (content) content.scrollY = false;
-      const observer = new ResizeObserver(() => viewport.checkViewportSize());
-      observer.observe(el);
-      destroyRef.onDestroy(() => observer.disconnect());
+      const sized = new ResizeObserver(() => viewport.checkViewportSize());
+      sized.observe(el);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const rows = new ResizeObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(() => strategy.measureRows(), SETTLE_MS);
+      });
+      const wrapper = el.querySelector('.cdk-virtual-scroll-content-wrapper');
+      if (wrapper) rows.observe(wrapper);
+      destroyRef.onDestroy(() => {
+        clearTimeout(timer);
+        sized.disconnect();
+        rows.disconnect();
+      });
     });
   }
 }

@@ -30,8 +30,8 @@ const APPEND_PAGES = [2, 31];
 const APP_FIRST = 'page-login [data-test=account] input';
 const BLANK_FIRST = 'app-home #container strong';
 
-function run(cmd, args, cwd = root) {
-  const status = spawnSync(cmd, args, { cwd, stdio: 'inherit' }).status;
+function run(cmd, args, cwd = root, env = {}) {
+  const status = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } }).status;
   if (status !== 0) process.exit(status ?? 1);
 }
 
@@ -216,9 +216,9 @@ async function measureLongList(browser, target) {
   return { perPage, tasks, longest, inPage };
 }
 
-function build(label, dir, cwd) {
+function build(label, dir, cwd, env) {
   console.log(`\n— building ${label} —`);
-  run('npx', ['ng', 'build', '--output-path=' + dir], cwd);
+  run('npx', ['ng', 'build', '--output-path=' + dir], cwd, env);
 }
 
 async function main() {
@@ -234,11 +234,13 @@ async function main() {
     appBuilt = join(scratch, 'app');
     run('node', ['scripts/check-ionic.mjs']);
     run('npx', ['tsx', 'scripts/app-settings.ts']);
-    build('the app', appBuilt, root);
+    // As `npm run build` does: merged chunks load fewer, smaller files before the sign-in form.
+    build('the app', appBuilt, root, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   }
   let blankBuilt = process.env['VARNELO_BENCH_BLANK_WWW'];
   if (!blankBuilt) {
     blankBuilt = join(scratch, 'blank');
+    // The blank app as its starter builds it (no chunk merging).
     build('the blank app (bench/blank)', blankBuilt, join(root, 'bench', 'blank'));
   }
   const app = { wwwDir: wwwOf(appBuilt) };

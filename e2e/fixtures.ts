@@ -97,3 +97,13 @@ export async function scrollListToEnd(screen: Locator, tries = 10): Promise<void
     await screen.page().waitForTimeout(350);
   }
 }
+
+/** Scrolls a windowed list from the top until `row` is in the page (rows far from the screen are not). */
+export async function scrollListToRow(screen: Locator, row: Locator): Promise<void> {
+  const viewport = listViewport(screen);
+  await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 50 && !(await row.count()); i++) {
+    await viewport.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await screen.page().waitForTimeout(100);
+  }
+}

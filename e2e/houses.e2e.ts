@@ -1,4 +1,4 @@
-import { expect, OFFICERS, test, toast } from './fixtures';
+import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, test, toast } from './fixtures';
 import { choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { CARD_FIXTURE, installNativeFake, queueCardScan, queueScan } from './native-fake';
 import { DEMO_PLATE } from '../server/modules/houses';
@@ -10,19 +10,20 @@ test('the home tile opens the list: pages to "没有更多了", rows as the list
   const list = await openHouseList(page, server);
   await expect(rows(list)).toHaveCount(10);
   expect(sent[0]).toEqual({ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: '' });
-  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
-  await expect(rows(list)).toHaveCount(24);
+  await scrollListToEnd(list);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '24');
 
   // The house of no unit keeps its memo off the row.
   const noUnit = rows(list).filter({ hasText: '西溪花园2幢' });
+  await scrollListToRow(list, noUnit);
   await expect(noUnit.locator('p').first()).toHaveText(/^郑美玲\s*$/);
   const withMemo = rows(list).filter({ hasText: '（群租重点关注）' }).first();
+  await scrollListToRow(list, withMemo);
   await expect(withMemo).toBeVisible();
   const unchanged = rows(list).filter({ hasText: '府苑新村3幢' });
+  await scrollListToRow(list, unchanged);
   await expect(unchanged.locator('p')).toHaveCount(3);
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(rows(list).first().locator('p').last()).toHaveText(/^最后修改时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(rows(list).first().locator('p').nth(1)).toHaveText(/^承租\d+人$/);
 });

@@ -17,7 +17,8 @@
  *     </cdk-virtual-scroll-viewport>
  *   </ion-content>
  *
- * A list screen written with `@for` converts in three steps (LIST_VIEWS brings the imports):
+ * A list screen written with `@for` converts in three steps (LIST_VIEWS brings the imports; a screen
+ * that imports the pieces one by one adds `...LIST_ROWS`):
  *   1. wrap everything after `<ion-refresher>` up to `</ion-content>` in
  *      `<cdk-virtual-scroll-viewport listRows>` … `</cdk-virtual-scroll-viewport>`;
  *   2. `@for (row of list.items(); track …) { <ROW …>…</ROW> }` becomes
@@ -358,7 +359,8 @@ export class ListSearchBar {
   }
 }
 
+/** The windowed rows' viewport and repeater, for a screen that imports the pieces one by one. */
+export const LIST_ROWS = [CdkVirtualScrollViewport, CdkVirtualForOf, ListViewport, ListRows] as const;
+
 /** Everything a list screen imports for its view. */
-export const LIST_VIEWS = [
-  NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar, CdkVirtualScrollViewport, CdkVirtualForOf, ListViewport, ListRows,
-] as const;
+export const LIST_VIEWS = [NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar, ...LIST_ROWS] as const;

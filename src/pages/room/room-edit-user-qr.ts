@@ -8,8 +8,8 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { BoundRecord } from './room-form-binding';
 import { PhotoUploads } from './room-photo-upload';
-import { bareImageUrl, dictOptions, sameCode, withRoomLink } from './room-record';
-import { NO_ROOM_MESSAGE, ROOM_USER_CONTROLS, derivedFromIdNumber } from './room-user-edit';
+import { bareImageUrl, dictOptions, sameCode } from './room-record';
+import { NO_ROOM_MESSAGE, ROOM_USER_CONTROLS, fillFromIdNumber, readRoomUser } from './room-user-edit';
 
 /** The three credential photos of a household member, by record key. */
 export const CREDENTIAL_PHOTOS = [
@@ -67,25 +67,16 @@ export class RoomEditUserQrPage implements OnInit {
     void this.getRoomUserInit();
   }
 
-  async getRoomUserInit(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getRoomUserByPk(this.roomUserId() || undefined));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record = withRoomLink(reply.model, this.roomId());
-      this.bound.take(record);
-      this.dicts.set(record['DICTS'] ?? {});
+  getRoomUserInit(): Promise<void> {
+    return readRoomUser(this.data, { roomUserId: this.roomUserId(), roomId: this.roomId() }, this, (record) => {
       const host = this.data.getCurrentHost();
       this.userImg.set(Object.fromEntries(CREDENTIAL_PHOTOS.map((p) => [p.key, bareImageUrl(host, record[p.key], '80x80')])));
-    } catch {
-      // A failed read shows nothing.
-    }
+    });
   }
 
   /** Leaving the ID field: the check pass, then birth date and sex from a valid number. */
   blurIDCard(): void {
-    if (!this.form.onValueChanged()) return;
-    const derived = derivedFromIdNumber(this.roomUserObj()['ID_CARD']);
-    if (derived) this.bound.setFields(derived);
+    if (this.form.onValueChanged()) fillFromIdNumber(this.bound);
   }
 
   uploadCredentialsImg(event: Event, key: string): void {

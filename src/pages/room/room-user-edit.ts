@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
@@ -21,6 +21,34 @@ export const NO_ROOM_MESSAGE = '房屋信息缺失，无法保存';
 export function derivedFromIdNumber(text: unknown): { BIRTH: string; SEX: 0 | 1 } | null {
   const id = IdNumberValidator.normalise(String(text ?? ''));
   return IdNumberValidator.IdCardValidate(id) ? { BIRTH: IdNumberValidator.birthDate(id), SEX: IdNumberValidator.sexCode(id) } : null;
+}
+
+/** Birth date and sex into the form from its ID number, when that is valid. */
+export function fillFromIdNumber(bound: BoundRecord): void {
+  const derived = derivedFromIdNumber(bound.record()['ID_CARD']);
+  if (derived) bound.setFields(derived);
+}
+
+/**
+ * Reads a room user (a blank one without an id) into the form and its dictionaries, linked to the
+ * room when given; `show` takes what else the form shows of the record. A failed read shows nothing.
+ */
+export async function readRoomUser(
+  data: DataServiceProvider,
+  ids: { roomUserId: string | undefined; roomId: string | undefined },
+  form: { bound: BoundRecord; dicts: WritableSignal<Rec> },
+  show: (record: Rec) => void,
+): Promise<void> {
+  try {
+    const reply = data.parseReponse(await data.getRoomUserByPk(ids.roomUserId || undefined));
+    if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
+    const record = withRoomLink(reply.model, ids.roomId);
+    form.bound.take(record);
+    form.dicts.set(record['DICTS'] ?? {});
+    show(record);
+  } catch {
+    // A failed read shows nothing.
+  }
 }
 
 /** The officer's form of one room user: add to a room, or correct one. */
@@ -67,24 +95,13 @@ export class RoomUserEditPage implements OnInit {
     void this.getRoomUserInit();
   }
 
-  async getRoomUserInit(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getRoomUserByPk(this.roomUserId() || undefined));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record = withRoomLink(reply.model, this.roomId());
-      this.bound.take(record);
-      this.dicts.set(record['DICTS'] ?? {});
-      this.capture.showStoredHead(record);
-    } catch {
-      // A failed read shows nothing.
-    }
+  getRoomUserInit(): Promise<void> {
+    return readRoomUser(this.data, { roomUserId: this.roomUserId(), roomId: this.roomId() }, this, (record) => this.capture.showStoredHead(record));
   }
 
   /** Leaving the ID field: the check pass, then birth date and sex from a valid number. */
   blurIDCard(): void {
-    if (!this.form.onValueChanged()) return;
-    const derived = derivedFromIdNumber(this.roomUserObj()['ID_CARD']);
-    if (derived) this.bound.setFields(derived);
+    if (this.form.onValueChanged()) fillFromIdNumber(this.bound);
   }
 
   options(dict: string) {

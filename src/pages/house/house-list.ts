@@ -20,6 +20,7 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
+import { deleteListRow } from '../../shared/row-delete';
 import { houseListRow, houseMemo } from './house-record';
 
 /** The station's houses, searched by address; rows lead to the rooms, the edit form and deletion. */
@@ -62,18 +63,8 @@ export class HouseListPage {
     void this.nav.push('RoomListPage', { houseId: row['ID'] });
   }
 
-  /** Deletes at once; the row goes without a reload. */
-  async delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.deleteHouse(row['ID']));
-      if (!reply.success) {
-        this.ui.showBasicToast(reply.errmsg);
-        return;
-      }
-      await slidingItem?.close();
-      this.list.items.update((rows) => rows.filter((r) => r !== row));
-    } catch {
-      // A transport failure leaves the row; nothing is shown.
-    }
+  /** Deletes at once: on success the row goes silently, a refusal toasts and leaves the row open. */
+  delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
+    return deleteListRow(() => this.data.deleteHouse(row['ID']), row, this.list.items, this.ui, slidingItem);
   }
 }

@@ -20,6 +20,7 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
+import { deleteListRow } from '../../shared/row-delete';
 import { PipesModule } from '../../shared/pipes';
 import { cutTime, roomLine } from './room-record';
 
@@ -63,17 +64,7 @@ export class RoomListPage {
   }
 
   /** Deletes at once: on success the row goes silently, a refusal toasts and leaves the row open. */
-  async delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.deleteRoom(row['ID']));
-      if (!reply.success) {
-        this.ui.showBasicToast(reply.errmsg);
-        return;
-      }
-      await slidingItem?.close();
-      this.list.items.update((rows) => rows.filter((r) => r !== row));
-    } catch {
-      // A transport failure leaves the row; nothing is shown.
-    }
+  delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
+    return deleteListRow(() => this.data.deleteRoom(row['ID']), row, this.list.items, this.ui, slidingItem);
   }
 }

@@ -4,11 +4,12 @@ import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-validation';
+import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
+import { deleteListRow } from '../../shared/row-delete';
 import { PipesModule } from '../../shared/pipes';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -149,19 +150,8 @@ export class RoomTabsQrPage implements OnInit {
     void this.nav.push('RoomEditUserQrPage', { roomUserId: row['ID'], tongzhuren: true });
   }
 
-  async delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.deleteRoomUser(row['ID']));
-      if (!reply.success) {
-        this.ui.showBasicToast(reply.errmsg);
-        return;
-      }
-      this.ui.showBasicToast('删除成功');
-      await slidingItem?.close();
-      this.list.items.update((rows) => rows.filter((r) => r !== row));
-    } catch (failure) {
-      this.ui.showBasicToast(failureText(failure));
-    }
+  delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
+    return deleteListRow(() => this.data.deleteRoomUser(row['ID']), row, this.list.items, this.ui, slidingItem, { done: '删除成功', showFailure: true });
   }
 
   options(dict: string) {

@@ -16,10 +16,10 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
-import { failureText } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE } from '../../shared/id-card-capture';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
+import { deleteListRow } from '../../shared/row-delete';
 import { PipesModule } from '../../shared/pipes';
 import { roomUserRow } from './room-record';
 import { RoomTabsLink } from './room-tabs';
@@ -67,18 +67,7 @@ export class RoomUserListPage implements OnInit {
     void this.nav.push('RoomUserEditPage', { roomUserId: row['ID'] });
   }
 
-  async delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.deleteRoomUser(row['ID']));
-      if (!reply.success) {
-        this.ui.showBasicToast(reply.errmsg);
-        return;
-      }
-      this.ui.showBasicToast('删除成功');
-      await slidingItem?.close();
-      this.list.items.update((rows) => rows.filter((r) => r !== row));
-    } catch (failure) {
-      this.ui.showBasicToast(failureText(failure));
-    }
+  delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
+    return deleteListRow(() => this.data.deleteRoomUser(row['ID']), row, this.list.items, this.ui, slidingItem, { done: '删除成功', showFailure: true });
   }
 }

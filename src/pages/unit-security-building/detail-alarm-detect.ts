@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { SAVING_ITEM_IMPORTS, SecurityItemPage } from './security-item-frame';
-import { ALARM_DEVICES, alarmDeviceTotal, allPositive, zeroBlanks } from './security-building-item';
+import { ALARM_DEVICES, alarmDeviceTotal, allPositive } from './security-building-item';
 
 /** The alarm detector item: five counts; the total is worked out on saving. */
 @Component({
@@ -19,12 +19,9 @@ export class DetailAlarmDetectPage extends SecurityItemPage {
   ];
 
   saveData(): void {
-    if (!this.loaded()) return;
-    const d = this.detail();
-    zeroBlanks(d, ALARM_DEVICES);
-    d['ALARM_DEVICE_COUNT'] = alarmDeviceTotal(d);
-    d['COMPLETE_FLAG'] = allPositive(d, ALARM_DEVICES) ? 1 : 2;
-    this.refresh();
-    void this.send(d);
+    this.saveCounts(ALARM_DEVICES, (d) => {
+      d['ALARM_DEVICE_COUNT'] = alarmDeviceTotal(d);
+      d['COMPLETE_FLAG'] = allPositive(d, ALARM_DEVICES) ? 1 : 2;
+    });
   }
 }

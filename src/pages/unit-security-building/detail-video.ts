@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { SAVING_ITEM_IMPORTS, SecurityItemPage } from './security-item-frame';
-import { VIDEO_MEASURES, allPositive, zeroBlanks } from './security-building-item';
+import { VIDEO_MEASURES, allPositive } from './security-building-item';
 
 /** The video item: channel counts by class and the days recordings are kept. */
 @Component({
   selector: 'page-detail-video',
   imports: [...SAVING_ITEM_IMPORTS],
-  templateUrl: './detail-video.html',
+  templateUrl: './measures-pictures-item.html',
   styleUrl: './security-item.scss',
 })
 export class DetailVideoPage extends SecurityItemPage {
@@ -21,11 +21,8 @@ export class DetailVideoPage extends SecurityItemPage {
   ];
 
   saveData(): void {
-    if (!this.loaded()) return;
-    const d = this.detail();
-    zeroBlanks(d, VIDEO_MEASURES);
-    d['COMPLETE_FLAG'] = allPositive(d, VIDEO_MEASURES) ? 1 : 2;
-    this.refresh();
-    void this.send(d);
+    this.saveCounts(VIDEO_MEASURES, (d) => {
+      d['COMPLETE_FLAG'] = allPositive(d, VIDEO_MEASURES) ? 1 : 2;
+    });
   }
 }

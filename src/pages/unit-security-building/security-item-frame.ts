@@ -13,7 +13,7 @@ import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
 import { FileUrlPipe } from '../../shared/pipes';
-import { pictureEntries } from './security-building-item';
+import { pictureEntries, zeroBlanks } from './security-building-item';
 
 export const LOST_PICTURE = 'assets/images/img-lose.png';
 
@@ -150,6 +150,19 @@ export abstract class SecurityItemPage implements OnInit {
   /** Shows the record's in-place changes (zeros for blanks, totals, flags). */
   protected refresh(): void {
     this.detail.set({ ...this.detail() });
+  }
+
+  /**
+   * The save of the screens that count: blank boxes become zeros, `finish` sets totals and the
+   * complete flag, then the record shows and goes. Nothing is sent before a read.
+   */
+  protected saveCounts(keys: readonly string[], finish: (record: Rec) => void): void {
+    if (!this.loaded()) return;
+    const d = this.detail();
+    zeroBlanks(d, keys);
+    finish(d);
+    this.refresh();
+    void this.send(d);
   }
 
   /** Posts the record; the toast shows the server's text. The screen stays as it is whatever comes back. */

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { Rec } from '../../services/types';
-import { subListWhere } from './key-person-record';
 import { KeyPersonSubList, SUB_LIST_IMPORTS, SubListRow } from './key-population-sub-list';
 
 /** The members of a key person's control force. */
@@ -12,10 +11,6 @@ import { KeyPersonSubList, SUB_LIST_IMPORTS, SubListRow } from './key-population
 export class KeyPopulationControlsPage extends KeyPersonSubList {
   readonly title = '管控力量';
   protected readonly formPage = 'KeyPopulationControlInfoPage';
-
-  protected where(): string | undefined {
-    return subListWhere(this.kpId);
-  }
 
   protected fetch(request: Rec): Promise<unknown> {
     return this.data.getKeyPopulationControls(request);

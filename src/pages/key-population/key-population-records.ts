@@ -18,7 +18,7 @@ export class KeyPopulationRecordsPage extends KeyPersonSubList {
     return this.Type();
   }
 
-  protected where(): string | undefined {
+  protected override where(): string | undefined {
     return subListWhere(this.kpId, this.type ?? null);
   }
 

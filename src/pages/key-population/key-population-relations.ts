@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { Rec } from '../../services/types';
-import { subListWhere } from './key-person-record';
 import { KeyPersonSubList, SUB_LIST_IMPORTS, SubListRow } from './key-population-sub-list';
 
 /** A key person's social relations. */
@@ -12,10 +11,6 @@ import { KeyPersonSubList, SUB_LIST_IMPORTS, SubListRow } from './key-population
 export class KeyPopulationRelationsPage extends KeyPersonSubList {
   readonly title = '社会关系';
   protected readonly formPage = 'KeyPopulationRelationInfoPage';
-
-  protected where(): string | undefined {
-    return subListWhere(this.kpId);
-  }
 
   protected fetch(request: Rec): Promise<unknown> {
     return this.data.getKeyPopulationRelations(request);

@@ -4,6 +4,7 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
+import { subListWhere } from './key-person-record';
 import { SCREEN_IMPORTS } from './key-population-imports';
 
 export const SUB_LIST_IMPORTS = [...SCREEN_IMPORTS, ...LIST_VIEWS];
@@ -31,8 +32,10 @@ export abstract class KeyPersonSubList implements OnInit {
   abstract readonly title: string;
   /** The form screen of a row. */
   protected abstract readonly formPage: string;
-  /** The list condition for this opening, or undefined when its values fail the check. */
-  protected abstract where(): string | undefined;
+  /** The list condition for this opening (the person's records), or undefined when its values fail the check. */
+  protected where(): string | undefined {
+    return subListWhere(this.kpId);
+  }
   protected abstract fetch(request: Rec): Promise<unknown>;
   abstract rowView(row: Rec): SubListRow;
 

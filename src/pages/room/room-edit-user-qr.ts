@@ -8,7 +8,8 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { BoundRecord } from './room-form-binding';
 import { PhotoUploads } from './room-photo-upload';
-import { bareImageUrl, dictOptions, sameCode } from './room-record';
+import { RoomUserFields } from './room-user-fields';
+import { bareImageUrl } from './room-record';
 import { NO_ROOM_MESSAGE, ROOM_USER_CONTROLS, fillFromIdNumber, readRoomUser } from './room-user-edit';
 
 /** The three credential photos of a household member, by record key. */
@@ -23,7 +24,7 @@ const { nation: _nation, ...CONTROLS } = ROOM_USER_CONTROLS;
 /** A resident adds or corrects a household member of his room, with three photos. */
 @Component({
   selector: 'page-room-edit-user-qr',
-  imports: [...PERSON_FORM_IMPORTS],
+  imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-edit-user-qr.html',
   styleUrl: './room-form.scss',
 })
@@ -41,7 +42,6 @@ export class RoomEditUserQrPage implements OnInit {
   readonly userImg = signal<Rec>({ FACE_IMAGE: '', ID_AND_FACE_IMAGE: '', ID_FACE_IMAGE: '' });
   readonly photos = CREDENTIAL_PHOTOS;
   readonly uploads = new PhotoUploads();
-  readonly sameCode = sameCode;
   readonly tongzhuren = true;
   readonly holdExample = BuildConstants.idHoldExampleUrl;
   readonly frontExample = BuildConstants.idFrontExampleUrl;
@@ -88,9 +88,5 @@ export class RoomEditUserQrPage implements OnInit {
 
   save(_value?: unknown): Promise<void> {
     return this.form.save();
-  }
-
-  options(dict: string) {
-    return dictOptions(this.dicts(), dict);
   }
 }

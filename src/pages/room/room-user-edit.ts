@@ -8,7 +8,8 @@ import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-captur
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { BoundRecord } from './room-form-binding';
-import { dictOptions, sameCode, withRoomLink } from './room-record';
+import { RoomUserFields } from './room-user-fields';
+import { withRoomLink } from './room-record';
 
 export const ROOM_USER_CONTROLS = {
   userName: 'USER_NAME', mobile: 'MOBILE', idno: 'ID_CARD', birthday: 'BIRTH', gender: 'SEX', nation: 'NATION', address: 'ADDRESS',
@@ -54,7 +55,7 @@ export async function readRoomUser(
 /** The officer's form of one room user: add to a room, or correct one. */
 @Component({
   selector: 'page-room-user-edit',
-  imports: [...PERSON_FORM_IMPORTS],
+  imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-user-edit.html',
   styleUrl: './room-form.scss',
 })
@@ -70,7 +71,6 @@ export class RoomUserEditPage implements OnInit {
   readonly roomUserForm = this.bound.group;
   readonly dicts = signal<Rec>({});
   readonly defaultPicture = DEFAULT_CERT_PICTURE;
-  readonly sameCode = sameCode;
   readonly tongzhuren = true;
 
   readonly capture = new IdCardCapture({ form: 'roomUser', read: () => this.roomUserObj(), write: (c) => this.bound.setFields(c) });
@@ -102,9 +102,5 @@ export class RoomUserEditPage implements OnInit {
   /** Leaving the ID field: the check pass, then birth date and sex from a valid number. */
   blurIDCard(): void {
     if (this.form.onValueChanged()) fillFromIdNumber(this.bound);
-  }
-
-  options(dict: string) {
-    return dictOptions(this.dicts(), dict);
   }
 }

@@ -8,7 +8,8 @@ import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-captur
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { BoundRecord } from './room-form-binding';
-import { dictOptions, isAddressClash, roomAddressText, sameCode } from './room-record';
+import { RoomOwnerFields } from './room-owner-fields';
+import { isAddressClash, roomAddressText } from './room-record';
 import { RoomTabsLink } from './room-tabs';
 
 const CONTROLS = {
@@ -19,7 +20,7 @@ const CONTROLS = {
 /** A room of a house and its owner: in the room tabs, or alone from the house add form. */
 @Component({
   selector: 'page-room-edit',
-  imports: [...PERSON_FORM_IMPORTS],
+  imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields],
   templateUrl: './room-edit.html',
   styleUrl: './room-form.scss',
 })
@@ -47,7 +48,6 @@ export class RoomEditPage implements OnInit {
   readonly roomForm = this.bound.group;
   readonly dicts = signal<Rec>({});
   readonly defaultPicture = DEFAULT_CERT_PICTURE;
-  readonly sameCode = sameCode;
 
   readonly capture = new IdCardCapture({ form: 'room', read: () => this.roomObj(), write: (c) => this.bound.setFields(c) });
 
@@ -99,9 +99,5 @@ export class RoomEditPage implements OnInit {
     } catch {
       // A failed read shows nothing; the form stays empty and cannot be saved.
     }
-  }
-
-  options(dict: string) {
-    return dictOptions(this.dicts(), dict);
   }
 }

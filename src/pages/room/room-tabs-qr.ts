@@ -17,8 +17,9 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { decodeParam, rawQueryParam } from '../house/house-record';
 import { BoundRecord } from './room-form-binding';
+import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
-import { bareImageUrl, dictOptions, isAddressClash, roomAddressText, roomUserRow, sameCode } from './room-record';
+import { bareImageUrl, isAddressClash, roomAddressText, roomUserRow } from './room-record';
 
 /** One key of the link: the text between the hash's first and second "?", any letter case, decoded; null when absent or broken. */
 export function getQueryString(hash: string, key: string): string | null {
@@ -34,7 +35,7 @@ const CONTROLS = {
 /** A resident completes his room and its household members through the room's link, without signing in. */
 @Component({
   selector: 'page-room-tabs-qr',
-  imports: [...PERSON_FORM_IMPORTS, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
+  imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
   templateUrl: './room-tabs-qr.html',
   styleUrls: ['./room-form.scss', './room-rows.scss'],
 })
@@ -62,7 +63,6 @@ export class RoomTabsQrPage implements OnInit {
   /** The room has been read: its photo and members may be touched. */
   readonly readOk = signal(false);
   readonly uploads = new PhotoUploads();
-  readonly sameCode = sameCode;
   readonly defaultPicture = DEFAULT_CERT_PICTURE;
 
   readonly form = new FormValidation({
@@ -152,9 +152,5 @@ export class RoomTabsQrPage implements OnInit {
 
   delete(row: Rec, slidingItem?: { close(): unknown } | null): Promise<void> {
     return deleteListRow(() => this.data.deleteRoomUser(row['ID']), row, this.list.items, this.ui, slidingItem, { done: '删除成功', showFailure: true });
-  }
-
-  options(dict: string) {
-    return dictOptions(this.dicts(), dict);
   }
 }

@@ -11,6 +11,9 @@ import { hotUpdateModule } from './hotupdate';
 import { placesModule } from './places';
 import { standardAddressModule } from './standard-address';
 import { unitsModule } from './units';
+import { unitUsersModule } from './unit-users';
+import { attendancesModule } from './attendances';
+import { attendanceItemsModule } from './attendance-items';
 import { orgUsersModule } from './org-users';
 import { unitTransfersModule } from './unit-transfers';
 import { noticesModule } from './notices';
@@ -20,4 +23,4 @@ import { roomsModule } from './rooms';
 import { roomUsersModule } from './room-users';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule, housesModule, tenantsModule, roomsModule, roomUsersModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, unitUsersModule, attendancesModule, attendanceItemsModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, noticesModule, housesModule, tenantsModule, roomsModule, roomUsersModule];

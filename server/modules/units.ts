@@ -6,6 +6,7 @@ import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
+import { PATROL_UNIT_SQL, unitUserCounts, unitUserHubCounts } from './unit-users';
 
 export interface DictItem {
   ID: string;
@@ -187,6 +188,10 @@ function query(store: Store, user: Officer, body: Rec) {
     where.push('u.POLICE_USER = ?');
     args.push(user.USER_CODE);
   }
+  if (flag(body['FILTER_PATROL'])) {
+    where.push('u.POLICE_USER = ?', PATROL_UNIT_SQL);
+    args.push(user.USER_CODE);
+  }
   const search = String(body['searchValue'] ?? '').trim();
   if (search) {
     where.push(`(u.NAME LIKE ? ESCAPE '\\' OR u.ADDRESS LIKE ? ESCAPE '\\' OR u.PCS_NAME LIKE ? ESCAPE '\\' OR o.USER_NAME LIKE ? ESCAPE '\\')`);
@@ -204,7 +209,7 @@ function query(store: Store, user: Officer, body: Rec) {
   const sortValue = String(body['sortValue'] ?? '').trim();
   const order = SORTS[sortValue];
   if (!order) refuse('不支持的排序方式');
-  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, args, order }, present);
+  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, args, order }, (row) => ({ ...present(row), ...unitUserCounts(store, row['ID']) }));
 }
 
 function blankRecord(): Rec {
@@ -224,10 +229,11 @@ function byid(store: Store, user: Officer, body: Rec) {
   } else {
     const row = visibleUnit(store, user, pk);
     if (!row) refuse('单位不存在');
-    rec = present(row);
+    rec = { ...present(row), ...unitUserCounts(store, pk) };
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
       rec['TENANT_COUNT'] = unitTenantCount(store, pk);
+      Object.assign(rec, unitUserHubCounts(store, pk));
       rec['_SECURITY_SHOW_'] = row['SECURITY_SHOW'] ? 'true' : 'false';
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }

@@ -6,6 +6,7 @@ import {
 } from 'ionicons/icons';
 import { radioButtonOff, scan } from 'ionicons/icons';
 import { arrowUp, call, checkmarkDone, clipboard, shield, shieldCheckmark } from 'ionicons/icons';
+import { female, male } from 'ionicons/icons';
 
 /**
  * The icons the screens name. The legacy "md-*" names the screens use map onto today's icons,
@@ -22,6 +23,7 @@ export const ICONS: Record<string, string> = {
   'arrow-up': arrowUp, call, 'checkmark-done': checkmarkDone, clipboard, shield, 'shield-checkmark': shieldCheckmark,
   'radio-button-off': radioButtonOff, scan,
   'md-locate': location, 'md-time': time, 'md-people': people, 'md-refresh': refresh, 'md-list': list,
+  'md-man': male, 'md-woman': female, 'ios-arrow-forward-outline': chevronForward, 'ios-create-outline': create, 'ios-call-outline': call,
 };
 
 export function registerIcons(): void {

@@ -103,6 +103,16 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   NoticeDetailPage: () => import('../pages/notice/notice-detail').then((m) => m.NoticeDetailPage),
   NoticeSendTargetSelectPage: () => import('../pages/notice/notice-send-target-select').then((m) => m.NoticeSendTargetSelectPage),
   NoticeSendPage: () => import('../pages/notice/notice-send').then((m) => m.NoticeSendPage),
+  UnitUserListPage: () => import('../pages/unit-user/unit-user-list').then((m) => m.UnitUserListPage),
+  UnitUserInfoPage: () => import('../pages/unit-user/unit-user-info').then((m) => m.UnitUserInfoPage),
+  UnitUserAddPage: () => import('../pages/unit-user/unit-user-add').then((m) => m.UnitUserAddPage),
+  UnitUserEditPage: () => import('../pages/unit-user/unit-user-edit').then((m) => m.UnitUserEditPage),
+  PatrolListPage: () => import('../pages/patrol/patrol-list').then((m) => m.PatrolListPage),
+  PatrolStatusPage: () => import('../pages/patrol/patrol-status').then((m) => m.PatrolStatusPage),
+  PatrolUserOnlinePage: () => import('../pages/patrol/patrol-user-online').then((m) => m.PatrolUserOnlinePage),
+  PatrolUserOfflinePage: () => import('../pages/patrol/patrol-user-offline').then((m) => m.PatrolUserOfflinePage),
+  PatrolAttendanceListPage: () => import('../pages/patrol/patrol-attendance-list').then((m) => m.PatrolAttendanceListPage),
+  PatrolUserLinePage: () => import('../pages/patrol/patrol-user-line').then((m) => m.PatrolUserLinePage),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

@@ -49,7 +49,7 @@ test('the hub shows the unit card and the area cards with their counters, and th
   await expect(hub.locator('.unit-card')).toContainText(li.name);
 
   // Cards of later areas are refused by the registry until those screens exist.
-  for (const [card, screen] of [['card-check', 'UnitCheckPage'], ['card-self-check', 'UnitSelfCheckPage'], ['card-users', 'UnitUserListPage'], ['card-security', 'UnitSecurityBuildingListPage']]) {
+  for (const [card, screen] of [['card-check', 'UnitCheckPage'], ['card-self-check', 'UnitSelfCheckPage'], ['card-security', 'UnitSecurityBuildingListPage']]) {
     await hub.locator(`[data-test=${card}]`).click();
     await expect(toast(page).last()).toContainText(screen);
   }
@@ -295,8 +295,11 @@ test('a read-only officer sees no editing controls; a failed read leaves the scr
   const hub = page.locator('page-unit-detail');
   await expect(hub.locator('.unit-card h2')).toHaveText(unit.NAME);
   await expect(hub.locator('[data-test=unit-detail-menu]')).toBeHidden();
+  // The unit users open for him too, without the add button.
   await hub.locator('[data-test=card-users]').click();
-  await expect(toast(page).last()).toContainText('UnitUserListPage');
+  await expect(page.locator('page-unit-user-list ion-title')).toHaveText('从业人员(0)');
+  await expect(page.locator('page-unit-user-list [data-test=unit-user-add]')).toHaveCount(0);
+  await page.locator('page-unit-user-list ion-back-button').click();
   await hub.locator('[data-test=card-unit]').click();
   const info = page.locator('page-unit-detail-info');
   await expect(info.getByText('名称：' + unit.NAME)).toBeVisible();

@@ -306,7 +306,7 @@ function seedUnitUsers(store: Store): void {
     const head = n % 4 === 0 ? saveFile(store, demoPicture(160, 200, 20 + (n % 9)), 'image/png', { SERV_ID: 'CK_UNIT_USER', DATA_ID: 'headImage' }) : '';
     insertUnitUser(store, {
       ID: newId(), UN_ID: unitId, NAME: name, PHONE: '139' + String(57100000 + n * 37).slice(-8), POST: POSTS[n % POSTS.length],
-      ID_CARD: demoIdNumber('330106' + birth.replace(/-/g, '') + String(200 + n * 7 + (sex === '1' ? 0 : 1)).slice(-3)),
+      ID_CARD: demoIdNumber('330106' + birth.replace(/-/g, '') + String(200 + n * 2 + (sex === '1' ? 0 : 1)).slice(-3)),
       BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区文三路' + (100 + n) + '号', SIS_FLAG: '2', IS_CHARGE: '0',
       IN_STATUS: '1', LIVE_IN_UNIT: n % 5 === 0 ? '1' : '2', IN_DATE: timeText(new Date(base - (k + 1) * 40 * 86400000)).slice(0, 10),
       MEMO: n % 6 === 0 ? '持健康证上岗' : null, IMAGE: head ? head + ',headImage;' : null,

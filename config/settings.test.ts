@@ -32,6 +32,6 @@ describe('settings', () => {
 
   it('keeps no secret in the committed settings file', () => {
     const committed = JSON.parse(readFileSync(join(__dirname, 'settings.json'), 'utf8'));
-    for (const key of ['uploadToken', 'contentSigningKey', 'amapKey', 'amapSecurityCode']) expect(committed[key] ?? '').toBe('');
+    for (const key of ['uploadToken', 'contentSigningKey', 'amapKey', 'amapSecurityCode', 'smsGatewayUrl']) expect(committed[key] ?? '').toBe('');
   });
 });

@@ -20,8 +20,10 @@ export interface Settings {
   updateUrl: string;
   dataDir: string;
   wwwDir: string;
-  /** Password reset answers with the SMS code itself (demo without an SMS gateway). */
+  /** Store review: the password reset answers with the SMS code itself. */
   reviewMode: boolean;
+  /** Secret: the SMS gateway's address (POST {phone, code} as JSON); "" = the server writes the code to its console. */
+  smsGatewayUrl: string;
   /** Password of the demo officers (demo data only). */
   demoPassword: string;
   /** Secret: the token the compress-and-upload helper sends. */
@@ -52,6 +54,24 @@ export interface Settings {
   idFrontExampleUrl: string;
   /** Tile address of the local map ("…/{z}/{x}/{y}.png"); "" = a plain background. */
   mapTileUrl: string;
+  /** Largest operation request body. */
+  requestBodyBytes: number;
+  /** A session not used for this long ends. */
+  sessionIdleDays: number;
+  /** Failed sign-ins (or old-password checks) of one account within the window lock it for the lock time. */
+  signInMaxFailures: number;
+  signInFailureWindowMinutes: number;
+  signInLockMinutes: number;
+  /** Failed sign-ins a client address may make per minute. */
+  signInMaxFailuresPerAddressMinute: number;
+  /** SMS codes one phone may be sent, and one client address may ask for. */
+  smsCodesPerPhoneMinute: number;
+  smsCodesPerPhoneDay: number;
+  smsCodesPerAddressHour: number;
+  /** Uploads with the upload token: per client address and minute, and bytes stored per target record. */
+  tokenUploadsPerAddressMinute: number;
+  tokenUploadBytesPerAddressMinute: number;
+  tokenUploadTargetBytes: number;
 }
 
 export const SECRET_KEYS = ['uploadToken', 'contentSigningKey'] as const;
@@ -92,6 +112,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     contentSigningKey: '',
     amapKey: '',
     amapSecurityCode: '',
+    smsGatewayUrl: '',
     ...readJson(join(ROOT, 'config/settings.json')),
     ...readJson(join(ROOT, 'config/settings.local.json')),
   };

@@ -84,6 +84,8 @@ test.describe('refusals', () => {
     ['the server unreachable', (r: import('@playwright/test').Route) => r.abort('connectionrefused')],
     ['a reply that is not JSON', (r: import('@playwright/test').Route) => r.fulfill({ status: 200, body: '<html>gateway</html>' })],
     ['an HTTP error', (r: import('@playwright/test').Route) => r.fulfill({ status: 502, body: 'Bad Gateway' })],
+    ['a reply that is JSON null', (r: import('@playwright/test').Route) => r.fulfill({ status: 200, body: 'null' })],
+    ['a success whose data is a number', (r: import('@playwright/test').Route) => r.fulfill({ status: 200, body: '{"_MSG_":"OK,","_DATA_":42}' })],
   ] as const) {
     test(`${what}: the failure toast names the server address`, async ({ page, server }) => {
       await page.route('**/check/CK_POLICE_USER.login.do', route);

@@ -8,6 +8,8 @@ export interface FakeOptions {
   version?: string;
   /** Leave the push service out (a phone without it). */
   noPush?: boolean;
+  /** Add the native photo viewer (without it the app shows its own). */
+  photoViewer?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export async function installNativeFake(page: Page, opts: FakeOptions = {}): Pro
         },
       },
       browser: { open: record('browser.open') },
+      ...(o.photoViewer ? { photoViewer: { show: record('photoViewer.show') } } : {}),
       // Answers from window.__scanQueue (filled by queueScan); an Error entry rejects, an empty queue cancels.
       barcodeScanner: {
         scan: (options: unknown) => {

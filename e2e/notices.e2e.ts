@@ -73,7 +73,7 @@ test.describe('received notices', () => {
     await expect(first.locator('p')).toHaveText(['发送人：' + newest['SEND_NAME'], newest['TITLE']]);
     await expect(first.locator('[data-test=unread-dot]')).toHaveCount(newest['READ_FLAG'] === '2' ? 1 : 0);
 
-    // Pictures by kind, all falling back to the notice picture.
+    // Pictures by kind: the check picture for notices about checks, the others falling back to the notice picture.
     const total = (server.store.db.prepare('SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ?').get(li.code) as { n: number }).n;
     expect(total).toBeGreaterThan(10);
     await expect(receivedRows(page)).toHaveCount(10);
@@ -81,7 +81,7 @@ test.describe('received notices', () => {
     await expect(receivedRows(page)).toHaveCount(total);
     await expect(received(page).getByText('没有更多了')).toBeVisible();
     const pictures = await receivedRows(page).locator('img').evaluateAll((all) => all.map((i) => (i as HTMLImageElement).getAttribute('src')));
-    expect(new Set(pictures)).toEqual(new Set(['assets/images/notice.png']));
+    expect(new Set(pictures)).toEqual(new Set(['assets/images/notice.png', 'assets/images/check.png']));
     const unread = (server.store.db.prepare("SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ? AND READ_FLAG = '2'").get(li.code) as { n: number }).n;
     await expect(received(page).locator('[data-test=unread-dot]')).toHaveCount(unread);
   });
@@ -170,10 +170,11 @@ test.describe('received notices', () => {
     await expect(detail(page).locator('[data-test=detail-body]')).toContainText('<b>');
   });
 
-  // Opens only once the check detail screen is built.
-  test.fixme('a check notice opens the check detail over the tabs', async ({ page, server }) => {
-    const unit = server.store.db.prepare('SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? LIMIT 1').get(li.code) as Record<string, string>;
-    const check = server.store.db.prepare('SELECT ID FROM CK_CHECK WHERE UN_ID = ? LIMIT 1').get(unit['ID']) as Record<string, string> | undefined;
+  test('a check notice opens the check detail over the tabs', async ({ page, server }) => {
+    const unit = server.store.db
+      .prepare('SELECT u.ID, u.NAME FROM CK_UNIT u WHERE u.POLICE_USER = ? AND EXISTS (SELECT 1 FROM CK_CHECK c WHERE c.UN_ID = u.ID AND c.IS_DRAFT = 0) LIMIT 1')
+      .get(li.code) as Record<string, string>;
+    const check = server.store.db.prepare('SELECT ID FROM CK_CHECK WHERE UN_ID = ? AND IS_DRAFT = 0 LIMIT 1').get(unit['ID']) as Record<string, string> | undefined;
     insertNotice(server.store, {
       SERV_ID: 'CK_CHECK', DATA_ID: check?.['ID'] ?? 'none', UN_ID: unit['ID'], UN_NAME: unit['NAME'], SEND_CODE: unit['ID'], SEND_NAME: '单位',
       USER_CODE: li.code, USER_NAME: li.name, NOTICE_TYPE: '检查结果确认', TITLE: '检查通知测试', READ_FLAG: '1', SEND_DATE: '2099-01-01 00:00:00', S_ATIME: '2099-01-01 00:00:00',
@@ -181,6 +182,7 @@ test.describe('received notices', () => {
     await openNotices(page, server);
     await receivedRows(page).filter({ hasText: '检查通知测试' }).click();
     await expect(page.locator('page-unit-check-detail ion-title')).toHaveText('检查信息');
+    await expect(page.locator('page-unit-check-detail h2').first()).toHaveText(unit['NAME']);
     await expect(tabsScreen(page)).toBeHidden();
   });
 });

@@ -22,6 +22,7 @@ async function captchaText(page: Page, server: TestServer): Promise<string> {
 
 test.describe('password reset', () => {
   test('resets with the review-mode code and returns to sign-in with the last login name', async ({ page, server }) => {
+    server.store.settings.reviewMode = true;
     await openApp(page, server);
     await page.evaluate((name) => localStorage.setItem('USER_LOGIN_NAME', name), OFFICERS.noArea);
     await openReset(page, server);
@@ -104,6 +105,8 @@ test.describe('password reset', () => {
   });
 
   test('counts down once a second, stops when the modal closes, and refreshes the captcha on tap', async ({ page, server }) => {
+    // The page's clock runs a minute ahead of the server's, whose per-minute limit would refuse the second code.
+    server.store.settings.smsCodesPerPhoneMinute = 2;
     await page.clock.install();
     await openReset(page, server);
     const picture = modal(page).locator('[data-test=captcha]');
@@ -185,6 +188,17 @@ test.describe('password change', () => {
     await page.waitForTimeout(300);
     expect(sent).toEqual(['CK_USER_PASSWORD.passRight.do']);
     await expect(pageField(page, 'old-password')).toHaveValue('not-it');
+  });
+
+  test('shows the refusal of a new password under 8 characters, then takes a longer one', async ({ page, server }) => {
+    await openChange(page, server);
+    await pageField(page, 'old-password').fill(server.password);
+    await pageField(page, 'new-password').fill('Short@1');
+    await submit(page).click();
+    await expect(toast(page)).toContainText('新密码至少8位');
+    await pageField(page, 'new-password').fill('Longer@2026');
+    await submit(page).click();
+    await expect(toast(page).last()).toContainText('密码修改成功');
   });
 
   for (const [what, op, message] of [

@@ -38,9 +38,11 @@ const saveRequests = (page: Page) => {
 
 test('the hub shows the unit card and the area cards with their counters, and the cards lead on', async ({ page, server }) => {
   const unit = unitWhere(server, 'SECURITY_SHOW = 1');
-  server.store.db.prepare('UPDATE CK_UNIT SET TENANT_SHOW = 1, CHECK_ALL = 7, CHECK_INVALID = 2, CHECK_LATEST_STATUS = ? WHERE ID = ?').run('不合格', unit.ID);
+  server.store.db.prepare('UPDATE CK_UNIT SET TENANT_SHOW = 1 WHERE ID = ?').run(unit.ID);
+  // The check counters come from the unit's checks.
+  const count = (where: string) => (server.store.db.prepare(`SELECT COUNT(*) AS n FROM CK_CHECK WHERE UN_ID = ? AND IS_DRAFT = 0 AND CHECK_KIND = 1 ${where}`).get(unit.ID) as { n: number }).n;
   const hub = await openHub(page, server, unit.NAME);
-  await expect(hub.locator('[data-test=card-check] p')).toHaveText(['累计检查: 7次，不合格: 2次', '最近一次: 不合格']);
+  await expect(hub.locator('[data-test=card-check] p').first()).toHaveText(`累计检查: ${count('')}次，不合格: ${count('AND (SECURITY_VALID = 0 OR FIRE_VALID = 0)')}次`);
   await expect(hub.locator('[data-test=card-self-check] p')).toHaveText([/^累计自查\d+次$/, /^近三个月自查\d+次$/]);
   await expect(hub.locator('[data-test=card-users] p')).toHaveText([/^总数\d+人$/, /^一个月内变更\d+人$/]);
   await expect(hub.locator('[data-test=card-security] p')).toHaveText([/^已完成\d+项$/, /^未完成\d+项$/]);
@@ -48,10 +50,12 @@ test('the hub shows the unit card and the area cards with their counters, and th
   await expect(hub.locator('[data-test=card-tenants] p').last()).toHaveText(/^总数\d+人$/);
   await expect(hub.locator('.unit-card')).toContainText(li.name);
 
-  // Cards of later areas are refused by the registry until those screens exist.
-  for (const [card, screen] of [['card-check', 'UnitCheckPage'], ['card-self-check', 'UnitSelfCheckPage'], ['card-security', 'UnitSecurityBuildingListPage']]) {
+  // The check and unit-user cards open their screens.
+  for (const [card, screen] of [['card-check', 'page-unit-check'], ['card-self-check', 'page-unit-self-check'], ['card-users', 'page-unit-user-list']]) {
     await hub.locator(`[data-test=${card}]`).click();
-    await expect(toast(page).last()).toContainText(screen);
+    await expect(page.locator(screen)).toBeVisible();
+    await page.locator(`${screen} ion-back-button`).first().click();
+    await expect(page.locator(screen)).toHaveCount(0);
   }
   // The tenant card only shows its count.
   const before = await page.locator('ion-toast').count();
@@ -67,7 +71,8 @@ test('the hub shows the unit card and the area cards with their counters, and th
   await expect(agreement).toBeVisible();
   await agreement.locator('ion-checkbox').click();
   await agreement.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page).last()).toContainText('UnitCheckAddPage');
+  await expect(page.locator('page-unit-check-add')).toBeVisible();
+  await page.locator('page-unit-check-add ion-back-button').click();
 
   // The unit card opens the detail view.
   await hub.locator('[data-test=card-unit]').click();

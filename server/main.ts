@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   console.log(`Varnelo development server: ${address}/`);
   console.log(`Demo officers (password ${settings.demoPassword}):`);
   for (const o of DEMO_OFFICERS) console.log(`  ${o.login}  ${o.name}  ${o.note}`);
+  if (settings.reviewMode) console.log('Review mode: the password reset answers with the SMS code itself.');
+  else if (!settings.smsGatewayUrl) console.log('No SMS gateway configured: password-reset SMS codes are written to this console.');
 }
 
 main().catch((e) => {

@@ -29,6 +29,9 @@ describe('sign-in', () => {
     ['unknown account', () => login('19900000000'), 'ERROR,账号或密码错误'],
     ['wrong client code', () => call('CK_POLICE_USER.login.do', { id: DEMO_OFFICERS[0].login, password: settings.demoPassword, loginType: 'POLICE', validCode: 'x' }), 'ERROR,客户端版本不匹配，请更新应用'],
     ['body that is not JSON', () => call('CK_POLICE_USER.login.do', 'id=1&password=2'), 'ERROR,请求格式错误'],
+    ['record for the account', () => call('CK_POLICE_USER.login.do', { id: { $gt: '' }, password: 'x', loginType: 'POLICE', validCode: settings.validCode }), 'ERROR,账号或密码格式不正确'],
+    ['number for the account', () => call('CK_POLICE_USER.login.do', { id: 13800000001, password: settings.demoPassword, loginType: 'POLICE', validCode: settings.validCode }), 'ERROR,账号或密码格式不正确'],
+    ['list for the sign-in kind', () => call('CK_POLICE_USER.login.do', { id: DEMO_OFFICERS[0].login, password: settings.demoPassword, loginType: ['POLICE'], validCode: settings.validCode }), 'ERROR,账号或密码格式不正确'],
   ])('refuses a %s with a clear message and HTTP 200', async (_n, send, msg) => {
     const r = await send();
     expect(r.status).toBe(200);

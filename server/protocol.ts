@@ -1,3 +1,8 @@
+// The operation protocol: every module's operations answer at /check/<service>.<action>.do with an
+// envelope. app.ts runs one guard before every handler (guard.ts): body size, JSON depth, the length of
+// each text key (one table; an operation declares `limits` for a key that is longer by nature, and
+// `bodyLimit` when its whole body may pass the common bound), a session unless `session: false`.
+// Paging numbers are read through `paging` / `pageQuery`, which refuse absurd ones.
 import type { FastifyRequest } from 'fastify';
 import type { Store } from './store';
 import type { Officer } from './modules/officers';
@@ -35,6 +40,13 @@ export interface OpContext {
 export interface Operation {
   /** Default true: the request must carry a signed-in officer's token. */
   session?: boolean;
+  /**
+   * Bounds for keys longer by nature than the common table (guard.ts): characters of a text,
+   * entries of a list, e.g. `{ SIGNATURE: 512 * 1024, ITEMS: 2000 }`.
+   */
+  limits?: Record<string, number>;
+  /** Bytes of the whole request body, when more than the common bound (settings.requestBodyBytes). */
+  bodyLimit?: number;
   handler(ctx: OpContext): Envelope | Promise<Envelope>;
 }
 
@@ -52,11 +64,25 @@ export interface ServerModule {
   routes?(app: import('fastify').FastifyInstance, store: Store): void;
 }
 
-/** Paging from a `PageRequest`: `_PAGE_` with SHOWNUM and NOWPAGE. */
+/** Rows one page may hold; a larger request gets this many, an absurd one is refused. */
+export const MAX_PAGE_SIZE = 200;
+const ABSURD_PAGE_SIZE = 10_000;
+const MAX_PAGE_NUMBER = 100_000;
+
+/** A positive whole number sent as a number or a text of digits; anything else is undefined. */
+function pageNumber(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,12}\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+}
+
+/** Paging from a `PageRequest`: `_PAGE_` with SHOWNUM and NOWPAGE. Bad numbers fall back to page 1 and the default size. */
 export function paging(body: Rec, defaultSize = 10): { limit: number; offset: number; page: number } {
-  const p = (body['_PAGE_'] ?? {}) as Rec;
-  const limit = Math.min(Math.max(parseInt(p['SHOWNUM'], 10) || defaultSize, 1), 200);
-  const page = Math.max(parseInt(p['NOWPAGE'], 10) || 1, 1);
+  const raw = body['_PAGE_'];
+  const p: Rec = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+  const size = pageNumber(p['SHOWNUM']) ?? defaultSize;
+  const page = pageNumber(p['NOWPAGE']) ?? 1;
+  if (size > ABSURD_PAGE_SIZE || page > MAX_PAGE_NUMBER) refuse('分页参数超出范围');
+  const limit = Math.min(size, MAX_PAGE_SIZE);
   return { limit, offset: (page - 1) * limit, page };
 }
 
@@ -70,6 +96,8 @@ export interface PageQuery {
   /** "FROM … [WHERE …]", shared by the count and the rows. */
   from: string;
   args?: unknown[];
+  /** "FROM … [WHERE …]" for the count alone, when it can leave out joins the rows need (same args). */
+  countFrom?: string;
   order: string;
   /** Rows per page when the request names none. */
   size?: number;
@@ -79,7 +107,7 @@ export interface PageQuery {
 export function pageQuery(store: Store, body: Rec, q: PageQuery, present: (row: Rec) => unknown = (row) => row): Envelope {
   const pg = paging(body, q.size);
   const args = q.args ?? [];
-  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${q.from}`).get(...args) as { n: number }).n;
+  const total = (store.db.prepare(`SELECT COUNT(*) AS n ${q.countFrom ?? q.from}`).get(...args) as { n: number }).n;
   const rows = store.db
     .prepare(`SELECT ${q.select} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
     .all(...args, pg.limit, pg.offset) as Rec[];

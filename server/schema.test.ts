@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { Refusal } from './protocol';
-import { checkFields, checkRequired, columnValue, tableSql, type Column, type TableSpec } from './schema';
+import { checkFields, checkRequired, columnValue, createTable, tableSql, type Column, type TableSpec } from './schema';
 
 const T: TableSpec = {
   name: 'T_DEMO',
@@ -14,6 +14,7 @@ const T: TableSpec = {
     SEX: { kind: 'code', label: '性别', codes: ['1', '2'] },
     YES: { kind: 'flag', label: '是否' },
     PICS: { kind: 'json', label: '图片' },
+    SIZE: { kind: 'value', label: '尺寸', max: 4 },
   },
   indexes: [['NAME'], ['DAY', 'ID']],
 };
@@ -44,6 +45,9 @@ describe('column checks', () => {
     ['YES', false, 0],
     ['PICS', [{ FILE_ID: 'a' }], '[{"FILE_ID":"a"}]'],
     ['PICS', '[]', '[]'],
+    ['SIZE', 0, 0],
+    ['SIZE', ' 4路', ' 4路'],
+    ['SIZE', '  ', null],
   ])('%s %j is stored as %j', (key, value, stored) => {
     expect(columnValue(col(key), value)).toEqual(stored);
   });
@@ -60,6 +64,8 @@ describe('column checks', () => {
     ['SEX', '9', '性别不正确'],
     ['YES', 'maybe', '是否格式不正确'],
     ['PICS', '{broken', '图片格式不正确'],
+    ['SIZE', '12345', '尺寸不能超过4个字'],
+    ['SIZE', Infinity, '尺寸格式不正确'],
   ])('%s %j is refused with %s', (key, value, message) => {
     expect(refusal(() => columnValue(col(key), value))).toBe(message);
   });
@@ -71,11 +77,34 @@ describe('declared tables', () => {
     db.exec(tableSql(T));
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name='T_DEMO' AND name NOT LIKE 'sqlite_%'").all();
     expect(indexes.map((r: any) => r.name).sort()).toEqual(['T_DEMO_DAY_ID', 'T_DEMO_NAME']);
+    // A value column keeps a number a number and a numeric text a text.
+    db.prepare("INSERT INTO T_DEMO (ID, NAME, SIZE) VALUES ('a', 'x', ?), ('b', 'y', ?)").run(8, '8');
+    expect(db.prepare('SELECT SIZE FROM T_DEMO ORDER BY ID').all()).toEqual([{ SIZE: 8 }, { SIZE: '8' }]);
     db.close();
   });
 
   it('checks only the table columns present in the body and requires what must be there', () => {
     expect(checkFields(T, { NAME: 'x', OTHER: 'y', FLOORS: '' })).toEqual({ NAME: 'x', FLOORS: null });
     expect(refusal(() => checkRequired(T, { NAME: null }))).toBe('名称必填');
+  });
+
+  it('adds the columns and indexes a newer declaration brings to an older table, keeping its rows', () => {
+    const db = new Database(':memory:');
+    db.exec("CREATE TABLE T_DEMO (ID TEXT PRIMARY KEY, NAME TEXT); INSERT INTO T_DEMO VALUES ('a', 'old');");
+    createTable(db, T);
+    createTable(db, T);
+    const columns = (db.prepare('PRAGMA table_info(T_DEMO)').all() as { name: string }[]).map((c) => c.name);
+    expect(columns).toEqual(Object.keys(T.columns));
+    expect(db.prepare('SELECT ID, NAME, DAY FROM T_DEMO').all()).toEqual([{ ID: 'a', NAME: 'old', DAY: null }]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'T_DEMO_DAY_ID'").get()).toBeDefined();
+    db.close();
+  });
+
+  it('keeps values as written in a column whose SQL type is left open', () => {
+    const db = new Database(':memory:');
+    createTable(db, { name: 'T_OPEN', columns: { A: { kind: 'int', label: 'A', sqlType: '' }, B: { kind: 'int', label: 'B' } } });
+    db.prepare('INSERT INTO T_OPEN VALUES (?, ?)').run('1', '1');
+    expect(db.prepare('SELECT typeof(A) AS a, typeof(B) AS b FROM T_OPEN').get()).toEqual({ a: 'text', b: 'integer' });
+    db.close();
   });
 });

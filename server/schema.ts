@@ -1,3 +1,8 @@
+// Declared tables: a module lists its tables as `tables: [TableSpec]` (typed, labelled columns and
+// the indexes its list queries need); the store creates them, adds columns a newer declaration brings
+// to an older database, and a save runs its fields through `checkFields` / `checkRequired`.
+// Request-wide text bounds live in guard.ts; a column's `max` bounds what a save may store.
+import type Database from 'better-sqlite3';
 import { flag, refuse, type Rec } from './protocol';
 
 /**
@@ -11,7 +16,8 @@ export type ColumnKind =
   | 'date' // "yyyy-MM-dd", optionally followed by " HH:mm[:ss[.S]]"
   | 'code' // one of `codes`
   | 'flag' // yes/no, stored as 1/0
-  | 'json'; // a list or record, stored as JSON text
+  | 'json' // a list or record, stored as JSON text
+  | 'value'; // a short text or a number, kept as sent (a number stays a number)
 
 export interface Column {
   kind: ColumnKind;
@@ -27,6 +33,8 @@ export interface Column {
   required?: boolean;
   /** Extra SQL after the column's type: PRIMARY KEY, NOT NULL, DEFAULT … */
   sql?: string;
+  /** The SQL type instead of the kind's own; '' keeps each value as it was written (text or number). */
+  sqlType?: string;
 }
 
 export interface TableSpec {
@@ -47,6 +55,8 @@ const SQL_TYPE: Record<ColumnKind, string> = {
   code: 'TEXT',
   flag: 'INTEGER',
   json: 'TEXT',
+  // No declared type: SQLite keeps each value's own type.
+  value: '',
 };
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -58,13 +68,34 @@ function ident(name: string): string {
 
 /** CREATE TABLE and CREATE INDEX statements for a declared table. */
 export function tableSql(t: TableSpec): string {
-  const cols = Object.entries(t.columns).map(([name, c]) => `${ident(name)} ${SQL_TYPE[c.kind]}${c.sql ? ' ' + c.sql : ''}`);
-  const out = [`CREATE TABLE IF NOT EXISTS ${ident(t.name)} (${cols.join(', ')});`];
-  for (const index of t.indexes ?? []) {
+  return [createSql(t), ...indexSql(t)].join('\n');
+}
+
+function columnSql(name: string, c: Column): string {
+  return [ident(name), c.sqlType ?? SQL_TYPE[c.kind], c.sql].filter(Boolean).join(' ');
+}
+
+function createSql(t: TableSpec): string {
+  const cols = Object.entries(t.columns).map(([name, c]) => columnSql(name, c));
+  return `CREATE TABLE IF NOT EXISTS ${ident(t.name)} (${cols.join(', ')});`;
+}
+
+function indexSql(t: TableSpec): string[] {
+  return (t.indexes ?? []).map((index) => {
     for (const c of index) if (!(c in t.columns)) throw new Error(`index of ${t.name} names an unknown column ${c}`);
-    out.push(`CREATE INDEX IF NOT EXISTS ${t.name}_${index.join('_')} ON ${t.name} (${index.map(ident).join(', ')});`);
+    return `CREATE INDEX IF NOT EXISTS ${t.name}_${index.join('_')} ON ${t.name} (${index.map(ident).join(', ')});`;
+  });
+}
+
+/** Creates a declared table, adds the columns an older database lacks, then its indexes. */
+export function createTable(db: Database.Database, t: TableSpec): void {
+  db.exec(createSql(t));
+  const known = new Set((db.prepare(`PRAGMA table_info(${ident(t.name)})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, c] of Object.entries(t.columns)) {
+    // SQLite adds no key or unique column to a table that has rows; such a column never comes late.
+    if (!known.has(name) && !/PRIMARY KEY|UNIQUE/i.test(c.sql ?? '')) db.exec(`ALTER TABLE ${t.name} ADD COLUMN ${columnSql(name, c)}`);
   }
-  return out.join('\n');
+  for (const sql of indexSql(t)) db.exec(sql);
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?)?$/;
@@ -108,6 +139,7 @@ export function columnValue(c: Column, value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return bad();
   const text = String(value).trim();
   if (text === '') return null;
+  if (c.kind === 'value' && typeof value === 'number') return value;
   switch (c.kind) {
     case 'int':
     case 'real': {
@@ -122,6 +154,9 @@ export function columnValue(c: Column, value: unknown): unknown {
       const codes = typeof c.codes === 'function' ? c.codes() : (c.codes ?? []);
       return codes.includes(text) ? text : bad('不正确');
     }
+    case 'value':
+      if (String(value).length > (c.max ?? TEXT_LIMITS.text)) bad(`不能超过${c.max ?? TEXT_LIMITS.text}个字`);
+      return String(value);
     default:
       if (text.length > (c.max ?? TEXT_LIMITS.text)) bad(`不能超过${c.max ?? TEXT_LIMITS.text}个字`);
       return text;

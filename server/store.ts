@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config/settings';
 import type { ServerModule } from './protocol';
-import { tableSql } from './schema';
+import { createTable } from './schema';
 
 /** Random, unguessable record ids. */
 export function newId(): string {
@@ -19,6 +19,11 @@ export function now(): string {
   return timeText(new Date());
 }
 
+/** Writes one line of the server's error log (stderr unless the server was given another sink). */
+export type LogSink = (line: string) => void;
+
+export const stderrLog: LogSink = (line) => process.stderr.write(line + '\n');
+
 /** One SQLite database shared by every server module. */
 export class Store {
   readonly db: Database.Database;
@@ -27,6 +32,7 @@ export class Store {
     readonly settings: Settings,
     readonly modules: ServerModule[],
     file: string | ':memory:',
+    private readonly sink: LogSink = stderrLog,
   ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
@@ -34,7 +40,7 @@ export class Store {
     const fresh = !this.db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='SY_META'").get();
     this.db.exec('CREATE TABLE IF NOT EXISTS SY_META (KEY TEXT PRIMARY KEY, VALUE TEXT)');
     for (const m of modules) {
-      for (const t of m.tables ?? []) this.db.exec(tableSql(t));
+      for (const t of m.tables ?? []) createTable(this.db, t);
       if (m.schema) this.db.exec(m.schema);
     }
     if (fresh) {
@@ -43,6 +49,15 @@ export class Store {
         this.db.prepare("INSERT INTO SY_META (KEY, VALUE) VALUES ('seeded', ?)").run(now());
       })();
     }
+  }
+
+  /**
+   * One line of the error log: the operation, the HTTP status and a short reason.
+   * Callers pass no body, password or token; the reason is cut short all the same.
+   */
+  log(level: 'warn' | 'error', operation: string, status: number, reason: string): void {
+    const short = reason.replace(/\s+/g, ' ').slice(0, 200);
+    this.sink(`${new Date().toISOString()} ${level.toUpperCase()} ${operation} ${status} ${short}`);
   }
 
   close(): void {

@@ -21,8 +21,12 @@ export interface Reply {
  */
 export function serverPerTest(options: TestServerOptions = {}) {
   let dev: DevServer;
-  const start = (o: TestServerOptions) =>
-    buildServer({ settings: { ...settings, ...o.settings }, database: ':memory:', modules: o.modules });
+  // The error log of the current server, kept for assertions instead of cluttering the test output.
+  const log: string[] = [];
+  const start = (o: TestServerOptions) => {
+    log.length = 0;
+    return buildServer({ settings: { ...settings, ...o.settings }, database: ':memory:', modules: o.modules, log: (line) => log.push(line) });
+  };
 
   beforeEach(async () => {
     dev = await start(options);
@@ -57,6 +61,8 @@ export function serverPerTest(options: TestServerOptions = {}) {
       await dev.app.close();
       dev = await start({ ...options, ...other, settings: { ...options.settings, ...other.settings } });
     },
+    /** The lines the current server wrote to its error log. */
+    log,
     send,
     call,
     login,

@@ -1,13 +1,25 @@
 import { newId } from '../store';
 import { demoPicture } from '../demo/png';
 import { ok, type ServerModule } from '../protocol';
+import type { TableSpec } from '../schema';
 import { saveFile } from './files';
+
+const SLIDE_TABLE: TableSpec = {
+  name: 'CK_BOARD_SLIDE',
+  columns: {
+    ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+    IMAGE: { kind: 'text', label: '图片', sql: 'NOT NULL' },
+    NAME: { kind: 'text', label: '标题' },
+    URL: { kind: 'text', label: '链接', max: 2000 },
+    SORT: { kind: 'int', label: '顺序', sql: 'DEFAULT 0' },
+  },
+  indexes: [['SORT']],
+};
 
 /** The news slides of the home screen. */
 export const boardModule: ServerModule = {
   name: 'CK_POLICE',
-  schema: `CREATE TABLE IF NOT EXISTS CK_BOARD_SLIDE (
-    ID TEXT PRIMARY KEY, IMAGE TEXT NOT NULL, NAME TEXT, URL TEXT, SORT INTEGER DEFAULT 0)`,
+  tables: [SLIDE_TABLE],
   seed(store) {
     const slides = [
       { name: '冬季防火安全宣传', url: 'https://www.example.com/notice/fire-safety' },

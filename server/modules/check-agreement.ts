@@ -23,8 +23,18 @@ function agreementHtml(items: string[]): string {
 /** The check agreement the officer reads before a police check, by unit type with a general one. */
 export const checkAgreementModule: ServerModule = {
   name: 'CK_CHECK_AGREEMENT',
-  schema: `CREATE TABLE IF NOT EXISTS CK_CHECK_AGREEMENT (
-    ID TEXT PRIMARY KEY, UN_PTYPE TEXT NOT NULL DEFAULT '', TITLE TEXT NOT NULL, CONTENT TEXT NOT NULL)`,
+  tables: [
+    {
+      name: 'CK_CHECK_AGREEMENT',
+      columns: {
+        ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+        UN_PTYPE: { kind: 'text', label: '场所类型', sql: "NOT NULL DEFAULT ''" },
+        TITLE: { kind: 'text', label: '标题', sql: 'NOT NULL' },
+        CONTENT: { kind: 'text', label: '内容', max: 20000, sql: 'NOT NULL' },
+      },
+      indexes: [['UN_PTYPE']],
+    },
+  ],
   seed(store) {
     const insert = store.db.prepare('INSERT INTO CK_CHECK_AGREEMENT (ID, UN_PTYPE, TITLE, CONTENT) VALUES (?, ?, ?, ?)');
     insert.run(newId(), '', '治安检查告知书', agreementHtml(COMMON_ITEMS));

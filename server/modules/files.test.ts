@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverPerTest, settings } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 import { MAX_UPLOAD_BYTES, fileDeleteRules, parseUploadDescription, pictureType } from './files';
@@ -155,6 +155,77 @@ describe('compress-and-upload (POST /check/file?data=)', () => {
       SERV_ID: 'CK_ROOM_USER', FILE_CAT: 'IMAGE', DATA_TYEP: 'takeimage', DATA_ID: 'abc123',
     });
     expect(parseUploadDescription('{"SERV_ID":a b}')).toBeUndefined();
+  });
+});
+
+describe('uploads with the upload token are bounded', () => {
+  afterEach(() => vi.useRealTimers());
+  const BIG_JPEG = Buffer.concat([JPEG, Buffer.alloc(2000, 7)]);
+  /** The n-th demo room whose self-registration link is open. */
+  const room = (n = 0) => (server.dev.store.db.prepare('SELECT ID FROM CK_ROOM ORDER BY LINK_TIME DESC LIMIT 1 OFFSET ?').get(n) as { ID: string }).ID;
+  const byToken = (dataId = room(), servId = 'CK_ROOM', file = BIG_JPEG) =>
+    post(describeUpload(servId, dataId), [{ name: 'file', file }], { 'x-xsrf-token': settings.uploadToken });
+
+  it('files only under the self-registration targets', async () => {
+    expect((await byToken(room(), 'CK_ROOM_USER')).body._MSG_).toBe('OK,');
+    for (const target of ['CK_UNIT', 'CK_NEWS', 'CK_POLICE']) expect((await byToken(room(), target)).body._MSG_).toBe('ERROR,不允许上传到该业务');
+  });
+
+  it('limits the uploads of one client address per minute, by count and by bytes', async () => {
+    await server.restart({ settings: { tokenUploadsPerAddressMinute: 3, tokenUploadBytesPerAddressMinute: 1_000_000 } });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 3; i++) expect((await byToken(room(i))).body._MSG_).toBe('OK,');
+    expect((await byToken(room(9))).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await byToken(room(9))).body._MSG_).toBe('OK,');
+
+    await server.restart({ settings: { tokenUploadsPerAddressMinute: 100, tokenUploadBytesPerAddressMinute: 5000 } });
+    expect((await byToken(room(0))).body._MSG_).toBe('OK,');
+    expect((await byToken(room(1))).body._MSG_).toBe('OK,');
+    expect((await byToken(room(2))).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+  });
+
+  it('caps the bytes stored under one record', async () => {
+    await server.restart({ settings: { tokenUploadTargetBytes: 3000 } });
+    expect((await byToken(room(0))).body._MSG_).toBe('OK,');
+    const before = countFiles();
+    expect((await byToken(room(0))).body._MSG_).toBe('ERROR,该记录的图片已达上限');
+    expect(countFiles()).toBe(before);
+    expect((await byToken(room(1))).body._MSG_).toBe('OK,');
+  });
+
+  it('takes a signed-in picture of several megabytes, past the operation body bound', async () => {
+    const large = Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 1)]);
+    const r = await post('/check/file', [{ name: 'image', file: large }], { 'x-xsrf-token': await tokenOf(1) });
+    expect(r.body._MSG_).toBe('OK,');
+  });
+
+  it('leaves signed-in uploads to their own bound', async () => {
+    await server.restart({ settings: { tokenUploadsPerAddressMinute: 1, tokenUploadTargetBytes: 10 } });
+    const token = await tokenOf(1);
+    for (let i = 0; i < 3; i++) {
+      expect((await post('/check/file', [{ name: 'SERV_ID', value: 'CK_ROOM' }, { name: 'image', file: BIG_JPEG }], { 'x-xsrf-token': token })).body._MSG_).toBe('OK,');
+    }
+  });
+});
+
+describe('malformed uploads', () => {
+  const { payload } = multipart([{ name: 'image', file: JPEG }]);
+  it.each<[string, string, string | Buffer]>([
+    ['a body cut off inside the file', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\n\xff\xd8'],
+    ['a body without its closing boundary', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="SERV_ID"\r\n\r\nCK_UNIT'],
+    ['parts under another boundary', 'multipart/form-data; boundary=other', payload],
+    ['no boundary at all', 'multipart/form-data', payload],
+    ['a part without a disposition', 'multipart/form-data; boundary=b', '--b\r\n\r\nxyz\r\n--b--\r\n'],
+    ['not multipart', 'application/json', '{"image":"x"}'],
+  ])('answers %s with "ERROR," and keeps answering', async (_what, contentType, body) => {
+    const token = await tokenOf(1);
+    for (const [url, header] of [['/check/file', token], [describeUpload('CK_ROOM', 'r1'), settings.uploadToken]]) {
+      const res = await server.dev.app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': contentType, 'x-xsrf-token': header } });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.json()._MSG_, url).toMatch(/^ERROR,/);
+    }
+    expect((await post('/check/file', [{ name: 'image', file: JPEG }], { 'x-xsrf-token': token })).body._MSG_).toBe('OK,');
   });
 });
 

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { limiter, MINUTE_MS, RateWindow } from '../limits';
 import { type Officer, officerByToken } from './officers';
 
 export interface StoredFile {
@@ -25,6 +26,8 @@ export interface FileRecord {
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Files in one upload request. */
 export const MAX_UPLOAD_FILES = 9;
+/** What the upload token may file pictures under: the self-registration pages' rooms and room users. */
+export const TOKEN_UPLOAD_TARGETS = ['CK_ROOM', 'CK_ROOM_USER'];
 /** Largest side a scaled picture may ask for. */
 export const MAX_SCALED_SIDE = 2000;
 
@@ -78,9 +81,12 @@ export function parseUploadDescription(text: string): Record<string, string> | u
  */
 export const fileDeleteRules = new Map<string, (store: Store, user: Officer, file: FileRecord) => boolean>();
 
+/** Upload targets that only some officers may file under, by `SERV_ID` (given the upload's `DATA_ID`). */
+export const fileUploadRules = new Map<string, (store: Store, user: Officer, dataId: string) => boolean>();
+
 /**
- * The targets the upload token may file pictures under, by `SERV_ID`: a rule tells whether the
- * `DATA_ID` is one it accepts now (the rooms' rule: a room whose self-registration link is open).
+ * Whether the upload token may file under a target's `DATA_ID` now, by `SERV_ID` (the rooms'
+ * rule: a room whose self-registration link is open). A target without a rule takes none.
  */
 export const uploadTargetRules = new Map<string, (store: Store, dataId: string) => boolean>();
 
@@ -98,10 +104,26 @@ const UPLOAD_REFUSALS: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请求格式错误',
   FST_PROTO_VIOLATION: '请求格式错误',
 };
+const TRUNCATED = '上传内容不完整或格式错误';
+
+function tokenUploadLimits(store: Store) {
+  return limiter(store, 'token-uploads', () => ({ count: new RateWindow(MINUTE_MS), bytes: new RateWindow(MINUTE_MS) }));
+}
+
+/** Bytes already filed under one record by the upload token. */
+function tokenBytesOf(store: Store, servId: string, dataId: string): number {
+  const row = store.db
+    .prepare("SELECT COALESCE(SUM(SIZE), 0) AS n FROM SY_COMM_FILE WHERE SERV_ID = ? AND DATA_ID = ? AND OWNER = ''")
+    .get(servId, dataId) as { n: number };
+  return row.n;
+}
 
 /** One multipart upload: officers (session from the header or the form field `token`) or the upload token (`?data=`). */
 async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
-  const fail = (message: string) => reply.send({ _MSG_: 'ERROR,' + message });
+  const fail = (message: string) => {
+    store.log('warn', 'file upload', 200, 'ERROR,' + message);
+    return reply.send({ _MSG_: 'ERROR,' + message });
+  };
   if (!req.isMultipart()) return fail('请求格式错误');
   const query = req.query as Rec;
   const byDescription = query['data'] !== undefined;
@@ -115,8 +137,16 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
     if (!description || !PLAIN_ID.test(description['SERV_ID'] ?? '') || !PLAIN_ID.test(description['DATA_ID'] ?? '')) {
       return fail('上传参数格式错误');
     }
-    const rule = uploadTargetRules.get(description['SERV_ID']);
-    if (!rule || !rule(store, description['DATA_ID'])) return fail('二维码已失效');
+    if (!TOKEN_UPLOAD_TARGETS.includes(description['SERV_ID'])) return fail('不允许上传到该业务');
+    const target = uploadTargetRules.get(description['SERV_ID']);
+    if (!target || !target(store, description['DATA_ID'])) return fail('二维码已失效');
+    const s = store.settings;
+    const limits = tokenUploadLimits(store);
+    const declared = Number(req.headers['content-length']) || 0;
+    if (limits.count.sum(req.ip) >= s.tokenUploadsPerAddressMinute || limits.bytes.sum(req.ip) + declared > s.tokenUploadBytesPerAddressMinute) {
+      return fail('上传过于频繁，请稍后再试');
+    }
+    limits.count.add(req.ip);
   }
 
   const fileField = byDescription ? 'file' : 'image';
@@ -132,20 +162,24 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
       }
     }
   } catch (e) {
-    const message = UPLOAD_REFUSALS[(e as { code?: string }).code ?? ''];
-    if (message) return fail(message);
-    throw e;
+    // Whatever the parser stumbled on (a cut-off body, a broken boundary), the sender gets a refusal.
+    return fail(UPLOAD_REFUSALS[(e as { code?: string }).code ?? ''] ?? TRUNCATED);
   }
 
   let meta: { SERV_ID: string; DATA_ID: string; FILE_CAT: string; OWNER: string };
   if (description) {
     meta = { SERV_ID: description['SERV_ID'], DATA_ID: description['DATA_ID'], FILE_CAT: description['FILE_CAT'] ?? '', OWNER: '' };
+    const bytes = files.reduce((n, f) => n + f.length, 0);
+    tokenUploadLimits(store).bytes.add(req.ip, bytes);
+    if (tokenBytesOf(store, meta.SERV_ID, meta.DATA_ID) + bytes > store.settings.tokenUploadTargetBytes) return fail('该记录的图片已达上限');
   } else {
     const user = officerByToken(store, headerToken) ?? officerByToken(store, fields['token'] ?? '');
     if (!user) return fail('登录已失效，请重新登录');
     if (user.ROLE_READ_ONLY === 1) return fail('只读账号不能上传文件');
     // Placeholder ids ("headImage", "unit_image") are accepted: the form may not be saved yet.
     meta = { SERV_ID: fields['SERV_ID'] ?? '', DATA_ID: fields['DATA_ID'] ?? '', FILE_CAT: fields['FILE_CAT'] ?? '', OWNER: user.USER_CODE };
+    const rule = fileUploadRules.get(meta.SERV_ID);
+    if (rule && !rule(store, user, meta.DATA_ID)) return fail('无权上传到该记录');
   }
 
   if (!files.length) return fail('没有收到文件');
@@ -172,9 +206,24 @@ export function parseSize(size: unknown): { width: number; height: number } | un
  */
 export const filesModule: ServerModule = {
   name: 'SY_COMM_FILE',
-  schema: `CREATE TABLE IF NOT EXISTS SY_COMM_FILE (
-    ID TEXT PRIMARY KEY, SERV_ID TEXT, DATA_ID TEXT, FILE_CAT TEXT, MIME TEXT NOT NULL, SIZE INTEGER,
-    OWNER TEXT, S_ATIME TEXT, DATA BLOB NOT NULL)`,
+  tables: [
+    {
+      name: 'SY_COMM_FILE',
+      columns: {
+        ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+        SERV_ID: { kind: 'text', label: '所属业务' },
+        DATA_ID: { kind: 'text', label: '所属记录' },
+        FILE_CAT: { kind: 'text', label: '文件类别' },
+        MIME: { kind: 'text', label: '文件类型', sql: 'NOT NULL' },
+        SIZE: { kind: 'int', label: '大小' },
+        OWNER: { kind: 'text', label: '上传人' },
+        S_ATIME: { kind: 'date', label: '上传时间' },
+        DATA: { kind: 'text', label: '内容', sqlType: 'BLOB', sql: 'NOT NULL' },
+      },
+      // The pictures of one record, and the bytes stored for one upload target.
+      indexes: [['SERV_ID', 'DATA_ID']],
+    },
+  ],
   routes(app, store) {
     app.get<{ Params: { id: string }; Querystring: { size?: string } }>('/check/file/:id', async (req, reply) => {
       const file = getFile(store, req.params.id);

@@ -14,7 +14,16 @@ export const DEMO_STREETS = [
 /** The street-code register (街路巷代码). */
 export const jlxdmModule: ServerModule = {
   name: 'SQ_JLXDM',
-  schema: `CREATE TABLE IF NOT EXISTS SQ_JLXDM (DM TEXT PRIMARY KEY, MC TEXT NOT NULL, XZQDM TEXT)`,
+  tables: [
+    {
+      name: 'SQ_JLXDM',
+      columns: {
+        DM: { kind: 'text', label: '街路巷编码', sql: 'PRIMARY KEY' },
+        MC: { kind: 'text', label: '街路巷名称', sql: 'NOT NULL' },
+        XZQDM: { kind: 'text', label: '行政区' },
+      },
+    },
+  ],
   seed(store) {
     const insert = store.db.prepare('INSERT INTO SQ_JLXDM (DM, MC, XZQDM) VALUES (?, ?, ?)');
     for (const s of DEMO_STREETS) insert.run(s.DM, s.MC, DEMO_DISTRICT.code);

@@ -70,8 +70,18 @@ function seedNews(store: Store): string[] {
 /** News articles, opened from the home screen's slides. */
 export const newsModule: ServerModule = {
   name: 'CK_NEWS',
-  schema: `CREATE TABLE IF NOT EXISTS CK_NEWS (
-    ID TEXT PRIMARY KEY, TITLE TEXT NOT NULL, SEND_NAME TEXT, S_ATIME TEXT, CONTENT TEXT)`,
+  tables: [
+    {
+      name: 'CK_NEWS',
+      columns: {
+        ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+        TITLE: { kind: 'text', label: '标题', max: 500, sql: 'NOT NULL' },
+        SEND_NAME: { kind: 'text', label: '发布单位' },
+        S_ATIME: { kind: 'date', label: '发布时间' },
+        CONTENT: { kind: 'text', label: '内容', max: 100000 },
+      },
+    },
+  ],
   seed(store) {
     const [meeting] = seedNews(store);
     // The meeting slide of the home screen opens its article.

@@ -38,7 +38,7 @@ describe('notice lists', () => {
     expect(rows.length).toBeGreaterThan(10);
     const times = rows.map((r) => r.S_ATIME);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(new Set(rows.map((r) => r.SERV_ID))).toEqual(new Set(['CK_UNIT', 'CK_NEWS', 'CK_OTHER']));
+    expect(new Set(rows.map((r) => r.SERV_ID))).toEqual(new Set(['CK_CHECK', 'CK_UNIT', 'CK_NEWS', 'CK_OTHER']));
     expect(new Set(rows.map((r) => r.READ_FLAG))).toEqual(new Set(['1', '2', '']));
     expect(first.NO_READ_NUM).toBe(rows.filter((r) => r.READ_FLAG !== '1').length);
     for (const r of rows) expect(r).toMatchObject({ _PK_: r.ID, USER_NAME: li.name });

@@ -180,7 +180,8 @@ function seededChecks(store: Store, officer: string): Rec[] {
   if (!cols.includes('ID') || !cols.includes('UN_ID')) return [];
   return store.db
     .prepare(`SELECT c.ID AS ID, u.ID AS UN_ID, u.NAME AS UN_NAME, u.OWNER_NAME AS OWNER_NAME, u.LAW_NAME AS LAW_NAME
-      FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE u.POLICE_USER = ? ORDER BY c.rowid DESC LIMIT ?`)
+      FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE u.POLICE_USER = ?${cols.includes('IS_DRAFT') ? ' AND c.IS_DRAFT = 0' : ''}
+      ORDER BY c.rowid DESC LIMIT ?`)
     .all(officer, CHECK_NOTICE_TYPES.length) as Rec[];
 }
 

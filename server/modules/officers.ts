@@ -1,7 +1,8 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
-import { demoPasswordHash, newToken, tokenDigest, verifyPassword } from '../auth';
+import { checkPassword, demoPasswordHash, newToken, tokenDigest } from '../auth';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import type { TableSpec } from '../schema';
 
 export interface Officer {
   ID: string;
@@ -47,24 +48,68 @@ const MORE_OFFICER_NAMES = [
   '何建军', '林海燕', '高峰', '罗志刚', '郑宏', '梁晓明', '谢文杰', '宋佳', '唐勇', '许建华', '韩冰', '冯志明',
 ];
 
+const DAY_MS = 86_400_000;
+/** A session's last use is written at most this often, so reads stay reads. */
+const TOUCH_MS = 60_000;
+
 export function officerByToken(store: Store, token: string): Officer | undefined {
   if (!token) return undefined;
-  return store.db
-    .prepare('SELECT o.* FROM SY_SESSION s JOIN CK_ORG_USER o ON o.ID = s.USER_ID WHERE s.TOKEN = ?')
-    .get(tokenDigest(token)) as Officer | undefined;
+  const digest = tokenDigest(token);
+  const row = store.db
+    .prepare('SELECT o.*, s.LAST_USED AS SESSION_LAST_USED FROM SY_SESSION s JOIN CK_ORG_USER o ON o.ID = s.USER_ID WHERE s.TOKEN = ?')
+    .get(digest) as (Officer & { SESSION_LAST_USED: number | null }) | undefined;
+  if (!row) return undefined;
+  const at = Date.now();
+  const { SESSION_LAST_USED: lastUsed, ...officer } = row;
+  if ((lastUsed ?? 0) + store.settings.sessionIdleDays * DAY_MS <= at) {
+    store.db.prepare('DELETE FROM SY_SESSION WHERE TOKEN = ?').run(digest);
+    return undefined;
+  }
+  if (at - (lastUsed ?? 0) >= TOUCH_MS) store.db.prepare('UPDATE SY_SESSION SET LAST_USED = ? WHERE TOKEN = ?').run(at, digest);
+  return officer;
 }
+
+/** Ends the officer's sessions, all but the one of `keepToken` when given. */
+export function endSessions(store: Store, officerId: string, keepToken = ''): void {
+  store.db.prepare('DELETE FROM SY_SESSION WHERE USER_ID = ? AND TOKEN <> ?').run(officerId, keepToken ? tokenDigest(keepToken) : '');
+}
+
+export const OFFICER_TABLE: TableSpec = {
+  name: 'CK_ORG_USER',
+  columns: {
+    ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+    USER_CODE: { kind: 'text', label: '警号', sql: 'UNIQUE NOT NULL' },
+    USER_LOGIN_NAME: { kind: 'text', label: '账号', sql: 'UNIQUE NOT NULL' },
+    USER_NAME: { kind: 'text', label: '姓名', sql: 'NOT NULL' },
+    DEPT_CODE: { kind: 'text', label: '所属单位编号' },
+    DEPT_NAME: { kind: 'text', label: '所属单位' },
+    PHONE: { kind: 'text', label: '手机号' },
+    USER_FROM: { kind: 'text', label: '账号来源', sql: "DEFAULT 'POLICE'" },
+    ROLE_READ_ONLY: { kind: 'flag', label: '只读', sql: 'DEFAULT 0' },
+    USER_DEPTS: { kind: 'json', label: '责任区', sql: "DEFAULT '[]'" },
+    PASSWORD_HASH: { kind: 'text', label: '密码' },
+    S_ATIME: { kind: 'date', label: '创建时间' },
+  },
+  // The officer picker lists a station's accounts; the password reset finds one by phone.
+  indexes: [['DEPT_CODE'], ['PHONE']],
+};
+
+const SESSION_TABLE: TableSpec = {
+  name: 'SY_SESSION',
+  columns: {
+    // The sha-256 digest of the session token, never the token itself.
+    TOKEN: { kind: 'text', label: '会话', sql: 'PRIMARY KEY' },
+    USER_ID: { kind: 'text', label: '民警', sql: 'NOT NULL REFERENCES CK_ORG_USER(ID)' },
+    CREATED: { kind: 'date', label: '登录时间' },
+    /** Milliseconds since the epoch. */
+    LAST_USED: { kind: 'int', label: '最近使用' },
+  },
+  indexes: [['USER_ID']],
+};
 
 export const officersModule: ServerModule = {
   name: 'CK_POLICE_USER',
-  schema: `
-    CREATE TABLE IF NOT EXISTS CK_ORG_USER (
-      ID TEXT PRIMARY KEY, USER_CODE TEXT UNIQUE NOT NULL, USER_LOGIN_NAME TEXT UNIQUE NOT NULL, USER_NAME TEXT NOT NULL,
-      DEPT_CODE TEXT, DEPT_NAME TEXT, PHONE TEXT, USER_FROM TEXT DEFAULT 'POLICE', ROLE_READ_ONLY INTEGER DEFAULT 0,
-      USER_DEPTS TEXT DEFAULT '[]', PASSWORD_HASH TEXT, S_ATIME TEXT);
-    CREATE TABLE IF NOT EXISTS SY_SESSION (
-      -- TOKEN holds the sha-256 digest of the session token, never the token itself.
-      TOKEN TEXT PRIMARY KEY, USER_ID TEXT NOT NULL REFERENCES CK_ORG_USER(ID), CREATED TEXT);
-  `,
+  tables: [OFFICER_TABLE, SESSION_TABLE],
   seed(store) {
     const insert = store.db.prepare(`INSERT INTO CK_ORG_USER
       (ID, USER_CODE, USER_LOGIN_NAME, USER_NAME, DEPT_CODE, DEPT_NAME, PHONE, ROLE_READ_ONLY, USER_DEPTS, PASSWORD_HASH, S_ATIME)
@@ -83,16 +128,20 @@ export const officersModule: ServerModule = {
   operations: {
     login: {
       session: false,
-      handler({ store, body }) {
+      async handler({ store, body, req }) {
+        // Texts only: a record or list here is an attack on the lookup, never a typo.
+        if (['id', 'password', 'loginType'].some((k) => body[k] !== undefined && typeof body[k] !== 'string')) refuse('账号或密码格式不正确');
         const id = String(body['id'] ?? '').trim();
         const password = String(body['password'] ?? '');
         if (!id || !password) refuse('请输入账号和密码');
         if (String(body['loginType'] ?? '') !== 'POLICE') refuse('不支持的登录方式');
         if (String(body['validCode'] ?? '') !== store.settings.validCode) refuse('客户端版本不匹配，请更新应用');
         const officer = store.db.prepare('SELECT * FROM CK_ORG_USER WHERE USER_LOGIN_NAME = ?').get(id) as Officer | undefined;
-        if (!officer || !officer.PASSWORD_HASH || !verifyPassword(password, officer.PASSWORD_HASH)) refuse('账号或密码错误');
+        if (!(await checkPassword(store, req, id, password, officer?.PASSWORD_HASH)) || !officer) refuse('账号或密码错误');
         const token = newToken();
-        store.db.prepare('INSERT INTO SY_SESSION (TOKEN, USER_ID, CREATED) VALUES (?, ?, ?)').run(tokenDigest(token), officer.ID, now());
+        store.db
+          .prepare('INSERT INTO SY_SESSION (TOKEN, USER_ID, CREATED, LAST_USED) VALUES (?, ?, ?, ?)')
+          .run(tokenDigest(token), officer.ID, now(), Date.now());
         return ok(sessionReply(officer, token));
       },
     },

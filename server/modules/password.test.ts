@@ -31,6 +31,7 @@ const reset = (cookie: string, body: Record<string, string>) =>
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('SMS code request', () => {
@@ -135,13 +136,13 @@ describe('password change', () => {
     const token = await tokenOf(PHONE);
     const otherSession = await tokenOf(PHONE);
     await check(token, settings.demoPassword);
-    expect((await change(otherSession, { newPassWord: 'x1' }))._MSG_).toBe('ERROR,请先验证旧密码');
-    expect((await change(token, { newPassWord: 'x1' }))._MSG_).toBe('OK,');
-    expect((await change(token, { newPassWord: 'x2' }))._MSG_).toBe('ERROR,请先验证旧密码');
-    await check(token, 'x1');
+    expect((await change(otherSession, { newPassWord: 'Second@01' }))._MSG_).toBe('ERROR,请先验证旧密码');
+    expect((await change(token, { newPassWord: 'Second@01' }))._MSG_).toBe('OK,');
+    expect((await change(token, { newPassWord: 'Second@02' }))._MSG_).toBe('ERROR,请先验证旧密码');
+    await check(token, 'Second@01');
     vi.setSystemTime(Date.now() + OLD_PASSWORD_PROOF_TTL_MS + 1000);
-    expect((await change(token, { newPassWord: 'x3' }))._MSG_).toBe('ERROR,请先验证旧密码');
-    expect(await login(PHONE, 'x1')).toBe('OK,');
+    expect((await change(token, { newPassWord: 'Second@03' }))._MSG_).toBe('ERROR,请先验证旧密码');
+    expect(await login(PHONE, 'Second@01')).toBe('OK,');
   });
 
   it.each([
@@ -162,4 +163,83 @@ it('remembers the captcha per client cookie', async () => {
   // Reloading with the cookie replaces that client's text.
   const a2 = await captcha(a.cookie);
   expect(a2.cookie).toBe(a.cookie);
+});
+
+describe('SMS code delivery', () => {
+  const consoleLines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+  it('without a gateway and out of review mode writes the code to the console, masked phone, and not into the reply', async () => {
+    await server.restart({ settings: { reviewMode: false } });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = await sendCode();
+    expect(r._DATA_).toEqual({ AUDIT: 'false' });
+    const lines = consoleLines().filter((l) => l.startsWith('SMS code for '));
+    expect(lines).toHaveLength(1);
+    const [, masked, code] = /^SMS code for (\S+): (\d{6})$/.exec(lines[0])!;
+    expect(masked).toBe(PHONE.slice(0, 3) + '****' + PHONE.slice(-4));
+    const c = await captcha();
+    expect((await reset(c.cookie, { verifycode: code, authCode: c.text }))._MSG_).toBe('OK,');
+  });
+
+  it('hands the code to a configured gateway, and says so when the gateway fails without using up the phone\'s minute', async () => {
+    await server.restart({ settings: { reviewMode: false, smsGatewayUrl: 'http://sms.example.test/send' } });
+    const sent: unknown[] = [];
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+      sent.push(JSON.parse(String(init?.body)));
+      return new Response('{}', { status: sent.length === 2 ? 503 : 200 });
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await sendCode())._DATA_).toEqual({ AUDIT: 'false' });
+    expect(sent).toEqual([{ phone: PHONE, code: expect.stringMatching(/^\d{6}$/) }]);
+    expect(consoleLines().some((l) => l.startsWith('SMS code'))).toBe(false);
+    expect((await sendCode(OTHER))._MSG_).toBe('ERROR,短信发送失败，请稍后再试');
+    expect((await sendCode(OTHER))._MSG_).toBe('OK,');
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('SMS code limits', () => {
+  it('sends one code a minute and ten a day to a phone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect((await sendCode())._MSG_).toBe('OK,');
+    expect((await sendCode())._MSG_).toBe('ERROR,获取验证码过于频繁，请1分钟后再试');
+    expect((await sendCode(OTHER))._MSG_).toBe('OK,');
+    for (let i = 2; i <= 10; i++) {
+      vi.setSystemTime(Date.now() + 61_000);
+      expect((await sendCode())._MSG_, 'code ' + i).toBe('OK,');
+    }
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await sendCode())._MSG_).toBe('ERROR,今日获取验证码次数已达上限，请明天再试');
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    expect((await sendCode())._MSG_).toBe('OK,');
+  });
+
+  it('limits the requests of one client address, known phones or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < settings.smsCodesPerAddressHour; i++) {
+      expect((await sendCode('1399999' + String(i).padStart(4, '0')))._MSG_).toBe('ERROR,此用户不存在！');
+    }
+    expect((await sendCode())._MSG_).toBe('ERROR,获取验证码过于频繁，请稍后再试');
+    vi.setSystemTime(Date.now() + 3600_000 + 1000);
+    expect((await sendCode())._MSG_).toBe('OK,');
+  });
+});
+
+describe('new password length', () => {
+  it('refuses a reset to fewer than 8 characters without using up the code', async () => {
+    const code = (await sendCode())._DATA_.CODE;
+    const c = await captcha();
+    expect((await reset(c.cookie, { verifycode: code, authCode: c.text, newpassword: 'Ab@1234' }))._MSG_).toBe('ERROR,新密码至少8位');
+    expect((await reset(c.cookie, { verifycode: code, authCode: c.text, newpassword: 'Ab@12345' }))._MSG_).toBe('OK,');
+    expect(await login(PHONE, 'Ab@12345')).toBe('OK,');
+  });
+
+  it('refuses a change to fewer than 8 characters without closing the window the old password opened', async () => {
+    const token = await tokenOf(PHONE);
+    const change = (newPassWord: string) => call('CK_USER_PASSWORD.modifyPass.do', { newPassWord }, { 'x-xsrf-token': token });
+    await call('CK_USER_PASSWORD.passRight.do', { oldPassWord: settings.demoPassword }, { 'x-xsrf-token': token });
+    expect((await change('short'))._MSG_).toBe('ERROR,新密码至少8位');
+    expect((await change('LongEnough'))._MSG_).toBe('OK,');
+    expect(await login(PHONE, 'LongEnough')).toBe('OK,');
+  });
 });

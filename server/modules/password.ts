@@ -1,10 +1,13 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Store } from '../store';
-import { hashPassword, verifyPassword } from '../auth';
+import { checkPassword, hashPassword } from '../auth';
 import { CAPTCHA_ALPHABET, glyph } from '../demo/captcha-font';
 import { encodePng } from '../demo/png';
+import { limiter, RateWindow } from '../limits';
 import { ok, refuse, type ServerModule } from '../protocol';
+import type { TableSpec } from '../schema';
+import { endSessions } from './officers';
 
 const MINUTE = 60_000;
 export const SMS_CODE_TTL_MS = 5 * MINUTE;
@@ -18,6 +21,9 @@ export const OLD_PASSWORD_PROOF_TTL_MS = 5 * MINUTE;
 export const CAPTCHA_COOKIE = 'VARNELO_CAPTCHA';
 const CAPTCHA_LENGTH = 4;
 const PHONE = /^1\d{10}$/;
+export const MIN_PASSWORD_LENGTH = 8;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const codeHash = (phone: string, code: string) => createHash('sha256').update(phone + ':' + code).digest('hex');
@@ -73,28 +79,78 @@ function checkCaptcha(store: Store, req: FastifyRequest, answer: string): string
   return client;
 }
 
+function refuseShortPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) refuse(`新密码至少${MIN_PASSWORD_LENGTH}位`);
+}
+
+/** "138****0001": enough to tell the phones apart in a console. */
+export function maskedPhone(phone: string): string {
+  return phone.slice(0, 3) + '****' + phone.slice(-4);
+}
+
+function codeLimits(store: Store) {
+  return limiter(store, 'sms-codes', () => ({ phoneMinute: new RateWindow(MINUTE), phoneDay: new RateWindow(DAY), address: new RateWindow(HOUR) }));
+}
+
+/** Sends the code through the configured gateway (false when it fails); without one the development server prints it. */
+async function deliverCode(store: Store, phone: string, code: string): Promise<boolean> {
+  const url = store.settings.smsGatewayUrl;
+  if (!url) {
+    console.log(`SMS code for ${maskedPhone(phone)}: ${code}`);
+    return true;
+  }
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code }),
+    signal: AbortSignal.timeout(10_000),
+  }).then((r) => r.ok, () => false);
+}
+
+const PASSWORD_TABLES: TableSpec[] = [
+  {
+    name: 'CK_USER_PASSWORD',
+    columns: {
+      PHONE: { kind: 'text', label: '手机号', sql: 'PRIMARY KEY' },
+      CODE_HASH: { kind: 'text', label: '验证码' },
+      CODE_EXPIRES: { kind: 'int', label: '验证码有效期', sql: 'DEFAULT 0' },
+      WRONG_TRIES: { kind: 'int', label: '错误次数', sql: 'DEFAULT 0' },
+      LOCKED_UNTIL: { kind: 'int', label: '锁定时间', sql: 'DEFAULT 0' },
+    },
+  },
+  {
+    name: 'CK_USER_PASSWORD_PROOF',
+    columns: {
+      TOKEN: { kind: 'text', label: '会话', sql: 'PRIMARY KEY' },
+      CHECKED_AT: { kind: 'int', label: '验证时间', sql: 'NOT NULL' },
+    },
+  },
+];
+
 /** Password reset by SMS code, and the signed-in officer's password change. */
 export const passwordModule: ServerModule = {
   name: 'CK_USER_PASSWORD',
-  schema: `
-    CREATE TABLE IF NOT EXISTS CK_USER_PASSWORD (
-      PHONE TEXT PRIMARY KEY, CODE_HASH TEXT, CODE_EXPIRES INTEGER DEFAULT 0,
-      WRONG_TRIES INTEGER DEFAULT 0, LOCKED_UNTIL INTEGER DEFAULT 0);
-    CREATE TABLE IF NOT EXISTS CK_USER_PASSWORD_PROOF (TOKEN TEXT PRIMARY KEY, CHECKED_AT INTEGER NOT NULL);
-  `,
+  tables: PASSWORD_TABLES,
   operations: {
     sendValidMsg: {
       session: false,
-      handler({ store, body }) {
+      async handler({ store, body, req }) {
         const phone = String(body['phone'] ?? body['username'] ?? '').trim();
         if (!PHONE.test(phone)) refuse('手机号格式不正确');
         const s = store.settings;
         if (String(body['signCode'] ?? '') !== expectedSignCode(phone, s.signCodePhoneDigits, s.signCodeHexChars)) {
           refuse('请求校验失败，请更新应用');
         }
+        const limits = codeLimits(store);
+        if (limits.address.sum(req.ip) >= s.smsCodesPerAddressHour) refuse('获取验证码过于频繁，请稍后再试');
+        limits.address.add(req.ip);
         const state = phoneState(store, phone);
         refuseWhileLocked(state);
         if (!officerIdByPhone(store, phone)) refuse('此用户不存在！');
+        if (limits.phoneDay.sum(phone) >= s.smsCodesPerPhoneDay) refuse('今日获取验证码次数已达上限，请明天再试');
+        if (limits.phoneMinute.sum(phone) >= s.smsCodesPerPhoneMinute) refuse('获取验证码过于频繁，请1分钟后再试');
+        limits.phoneDay.add(phone);
+        limits.phoneMinute.add(phone);
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         // A lock that has run out starts the count afresh.
         const tries = state && state.LOCKED_UNTIL && state.LOCKED_UNTIL <= Date.now() ? 0 : (state?.WRONG_TRIES ?? 0);
@@ -103,13 +159,20 @@ export const passwordModule: ServerModule = {
             ON CONFLICT(PHONE) DO UPDATE SET CODE_HASH = excluded.CODE_HASH, CODE_EXPIRES = excluded.CODE_EXPIRES,
             WRONG_TRIES = excluded.WRONG_TRIES, LOCKED_UNTIL = 0`)
           .run(phone, codeHash(phone, code), Date.now() + SMS_CODE_TTL_MS, tries);
-        // Without an SMS gateway, review mode hands the code to the app itself.
-        return ok(s.reviewMode ? { AUDIT: 'true', CODE: code } : { AUDIT: 'false' });
+        // Store review hands the code to the app itself.
+        if (s.reviewMode) return ok({ AUDIT: 'true', CODE: code });
+        if (!(await deliverCode(store, phone, code))) {
+          // The phone got nothing: this request does not count against its limits.
+          limits.phoneMinute.add(phone, -1);
+          limits.phoneDay.add(phone, -1);
+          refuse('短信发送失败，请稍后再试');
+        }
+        return ok({ AUDIT: 'false' });
       },
     },
     modifyForgetPass: {
       session: false,
-      handler({ store, body, req }) {
+      async handler({ store, body, req }) {
         const phone = String(body['phone'] ?? body['username'] ?? '').trim();
         const newPassword = String(body['newpassword'] ?? '');
         const code = String(body['verifycode'] ?? '').trim();
@@ -118,6 +181,7 @@ export const passwordModule: ServerModule = {
         const state = phoneState(store, phone);
         refuseWhileLocked(state);
         const client = checkCaptcha(store, req, String(body['authCode'] ?? ''));
+        refuseShortPassword(newPassword);
         if (!state?.CODE_HASH || state.CODE_EXPIRES < Date.now()) refuse('验证码已失效，请重新获取');
         if (codeHash(phone, code) !== state.CODE_HASH) {
           const tries = state.WRONG_TRIES + 1;
@@ -132,17 +196,22 @@ export const passwordModule: ServerModule = {
         }
         const officerId = officerIdByPhone(store, phone);
         if (!officerId) refuse('此用户不存在！');
+        // The code and captcha are used up before the hashing waits, so a second request cannot reuse them.
         store.db.transaction(() => {
-          store.db.prepare('UPDATE CK_ORG_USER SET PASSWORD_HASH = ? WHERE ID = ?').run(hashPassword(newPassword), officerId);
           store.db.prepare('UPDATE CK_USER_PASSWORD SET CODE_HASH = NULL, WRONG_TRIES = 0 WHERE PHONE = ?').run(phone);
           store.db.prepare('DELETE FROM SY_IDENTIFYING_CODE WHERE CLIENT_ID = ?').run(client);
+        })();
+        const hash = await hashPassword(newPassword);
+        store.db.transaction(() => {
+          store.db.prepare('UPDATE CK_ORG_USER SET PASSWORD_HASH = ? WHERE ID = ?').run(hash, officerId);
+          endSessions(store, officerId);
         })();
         return ok();
       },
     },
     passRight: {
-      handler({ store, body, user, req }) {
-        const same = verifyPassword(String(body['oldPassWord'] ?? ''), user.PASSWORD_HASH ?? '');
+      async handler({ store, body, user, req }) {
+        const same = await checkPassword(store, req, user.USER_LOGIN_NAME, String(body['oldPassWord'] ?? ''), user.PASSWORD_HASH);
         if (same) {
           store.db
             .prepare('INSERT OR REPLACE INTO CK_USER_PASSWORD_PROOF (TOKEN, CHECKED_AT) VALUES (?, ?)')
@@ -152,18 +221,22 @@ export const passwordModule: ServerModule = {
       },
     },
     modifyPass: {
-      handler({ store, body, user, req }) {
+      async handler({ store, body, user, req }) {
         const newPassword = String(body['newPassWord'] ?? '');
         if (!newPassword) refuse('请输入新密码');
+        refuseShortPassword(newPassword);
         // Only right after this session confirmed the old password, and once.
         const token = String(req.headers['x-xsrf-token']);
         const proof = store.db.prepare('SELECT CHECKED_AT FROM CK_USER_PASSWORD_PROOF WHERE TOKEN = ?').get(token) as
           | { CHECKED_AT: number }
           | undefined;
         if (!proof || proof.CHECKED_AT + OLD_PASSWORD_PROOF_TTL_MS < Date.now()) refuse('请先验证旧密码');
+        store.db.prepare('DELETE FROM CK_USER_PASSWORD_PROOF WHERE TOKEN = ?').run(token);
+        const hash = await hashPassword(newPassword);
+        // Every other session of the officer ends; this one stays signed in.
         store.db.transaction(() => {
-          store.db.prepare('UPDATE CK_ORG_USER SET PASSWORD_HASH = ? WHERE ID = ?').run(hashPassword(newPassword), user.ID);
-          store.db.prepare('DELETE FROM CK_USER_PASSWORD_PROOF WHERE TOKEN = ?').run(token);
+          store.db.prepare('UPDATE CK_ORG_USER SET PASSWORD_HASH = ? WHERE ID = ?').run(hash, user.ID);
+          endSessions(store, user.ID, token);
         })();
         return ok();
       },
@@ -214,7 +287,17 @@ function randomCaptchaText(): string {
 /** The picture captcha of the password reset, remembered per client by a cookie. */
 export const captchaModule: ServerModule = {
   name: 'SY_IDENTIFYING_CODE',
-  schema: `CREATE TABLE IF NOT EXISTS SY_IDENTIFYING_CODE (CLIENT_ID TEXT PRIMARY KEY, CODE TEXT NOT NULL, EXPIRES INTEGER NOT NULL)`,
+  tables: [
+    {
+      name: 'SY_IDENTIFYING_CODE',
+      columns: {
+        CLIENT_ID: { kind: 'text', label: '客户端', sql: 'PRIMARY KEY' },
+        CODE: { kind: 'text', label: '校验码', sql: 'NOT NULL' },
+        EXPIRES: { kind: 'int', label: '有效期', sql: 'NOT NULL' },
+      },
+      indexes: [['EXPIRES']],
+    },
+  ],
   routes(app, store) {
     app.get('/check/SY_IDENTIFYING_CODE.getPicture.do', async (req, reply) => {
       const known = cookie(req, CAPTCHA_COOKIE);

@@ -378,10 +378,23 @@ function route(app: FastifyInstance, path: string, answer: (q: Query) => Rec): v
 
 export const placesModule: ServerModule = {
   name: 'MAP_PLACE',
-  schema: `CREATE TABLE IF NOT EXISTS MAP_PLACE (
-    ID TEXT PRIMARY KEY, NAME TEXT NOT NULL, ADDRESS TEXT NOT NULL, TYPE TEXT NOT NULL, TEL TEXT,
-    LNG REAL NOT NULL, LAT REAL NOT NULL, ADCODE TEXT NOT NULL);
-    CREATE INDEX IF NOT EXISTS MAP_PLACE_POS ON MAP_PLACE (LAT, LNG)`,
+  tables: [
+    {
+      name: 'MAP_PLACE',
+      columns: {
+        ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+        NAME: { kind: 'text', label: '名称', sql: 'NOT NULL' },
+        ADDRESS: { kind: 'text', label: '地址', sql: 'NOT NULL' },
+        TYPE: { kind: 'text', label: '类型', sql: 'NOT NULL' },
+        TEL: { kind: 'text', label: '电话' },
+        LNG: { kind: 'real', label: '经度', sql: 'NOT NULL' },
+        LAT: { kind: 'real', label: '纬度', sql: 'NOT NULL' },
+        ADCODE: { kind: 'text', label: '区域编码', sql: 'NOT NULL' },
+      },
+      // Nearby search reads a box of positions; the reverse geocoder looks an address up.
+      indexes: [['LAT', 'LNG'], ['ADDRESS']],
+    },
+  ],
   seed(store) {
     const insert = store.db.prepare(
       'INSERT INTO MAP_PLACE (ID, NAME, ADDRESS, TYPE, TEL, LNG, LAT, ADCODE) VALUES (@ID, @NAME, @ADDRESS, @TYPE, @TEL, @LNG, @LAT, @ADCODE)',

@@ -184,7 +184,7 @@ describe('without a session', () => {
     ['CK_ROOM_USER.delete', 'no id', () => anonymous('CK_ROOM_USER.delete.do', {}), closed],
 
     ['upload', 'own room', (f) => upload('CK_ROOM_USER', f.A.ID), (r) => expect(r._DATA_).toHaveLength(1)],
-    ['upload', 'other room', (f) => upload('CK_HOUSE', f.A.ID), closed],
+    ['upload', 'other room', (f) => upload('CK_HOUSE', f.A.ID), 'ERROR,不允许上传到该业务'],
     ['upload', 'other room', (f) => upload('CK_ROOM', f.X.ID), closed],
     ['upload', 'expired', (f) => upload('CK_ROOM', f.E.ID), closed],
     ['upload', 'no id', () => upload('CK_ROOM', 'headImage'), closed],

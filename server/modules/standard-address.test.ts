@@ -72,10 +72,15 @@ describe('standard addresses', () => {
     ['no door number', { MLPH: '' }, 'ERROR,门(楼)牌号必填'],
     ['no full address', { QDZMS: '  ' }, 'ERROR,全地址名称必填'],
     ['an unknown level', { DZXXCD: '9' }, 'ERROR,地址层级不正确'],
+    ['a record for the door number', { MLPH: { a: 1 } }, 'ERROR,门(楼)牌号格式不正确'],
+    ['a full address past its length', { QDZMS: '路'.repeat(501) }, 'ERROR,全地址名称不能超过500个字'],
   ])('refuses a save with %s', async (_n, change, msg) => {
     const token = await signIn();
     const good = { DZXXCD: '3', XZQDM: '330106', MLPH: '5', QDZMS: '浙江省杭州市西湖区文二路5号' };
+    const count = () => server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM SQ_STANDARD_ADDRESS').get();
+    const before = count();
     expect((await call('SQ_STANDARD_ADDRESS.save.do', { ...good, ...change }, token))._MSG_).toBe(msg);
+    expect(count()).toEqual(before);
   });
 
   it('refuses a save by a read-only officer', async () => {

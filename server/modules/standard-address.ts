@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { checkFields, checkRequired, type TableSpec } from '../schema';
 import { DEMO_DEPT, DUTY_AREAS } from './officers';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
@@ -20,10 +21,35 @@ const FIELDS = [
 
 const COLUMNS = ['MPHID', ...FIELDS, 'S_USER', 'S_ATIME'];
 
-function text(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return String(value).trim();
-}
+export const STANDARD_ADDRESS_TABLE: TableSpec = {
+  name: 'SQ_STANDARD_ADDRESS',
+  columns: {
+    MPHID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+    DZXXCD: { kind: 'code', label: '地址层级', codes: ADDRESS_LEVELS.map((l) => l.id) },
+    FDZBM: { kind: 'text', label: '父地址编码' },
+    FDZBM_NAME: { kind: 'text', label: '父地址名称' },
+    XZQDM: { kind: 'text', label: '行政区', required: true },
+    XZQMC: { kind: 'text', label: '行政区名称' },
+    XZQDM_NAME: { kind: 'text', label: '行政区全称', max: 500 },
+    XZJDDM: { kind: 'text', label: '乡镇街道' },
+    JCWDM: { kind: 'text', label: '居村委' },
+    JWQMC: { kind: 'text', label: '警务区名称' },
+    JWQDM: { kind: 'text', label: '警务区编码' },
+    PCSMC: { kind: 'text', label: '派出所' },
+    JLXDM: { kind: 'text', label: '街路巷编码' },
+    JLXDM_NAME: { kind: 'text', label: '街路巷名称' },
+    MLPH: { kind: 'text', label: '门(楼)牌号', required: true },
+    MLPHZ: { kind: 'text', label: '门(楼)牌后缀' },
+    MLPFJM: { kind: 'text', label: '门(楼)牌附加名' },
+    LPH: { kind: 'text', label: '楼牌号' },
+    LPHHZ: { kind: 'text', label: '楼牌号后缀' },
+    DYH: { kind: 'text', label: '单元号' },
+    DYHHZ: { kind: 'text', label: '单元号后缀' },
+    QDZMS: { kind: 'text', label: '全地址名称', max: 500, required: true, sql: 'NOT NULL' },
+    S_USER: { kind: 'text', label: '修改人' },
+    S_ATIME: { kind: 'date', label: '修改时间' },
+  },
+};
 
 function withNames(row: Rec): Rec {
   const level = ADDRESS_LEVELS.find((l) => l.id === String(row['DZXXCD'] ?? ''));
@@ -85,10 +111,7 @@ function seedAddresses(store: Store): void {
 /** The standard-address register (标准地址). */
 export const standardAddressModule: ServerModule = {
   name: 'SQ_STANDARD_ADDRESS',
-  schema: `CREATE TABLE IF NOT EXISTS SQ_STANDARD_ADDRESS (
-    MPHID TEXT PRIMARY KEY, DZXXCD TEXT, FDZBM TEXT, FDZBM_NAME TEXT, XZQDM TEXT, XZQMC TEXT, XZQDM_NAME TEXT,
-    XZJDDM TEXT, JCWDM TEXT, JWQMC TEXT, JWQDM TEXT, PCSMC TEXT, JLXDM TEXT, JLXDM_NAME TEXT, MLPH TEXT, MLPHZ TEXT,
-    MLPFJM TEXT, LPH TEXT, LPHHZ TEXT, DYH TEXT, DYHHZ TEXT, QDZMS TEXT NOT NULL, S_USER TEXT, S_ATIME TEXT)`,
+  tables: [STANDARD_ADDRESS_TABLE],
   seed: seedAddresses,
   operations: {
     query: {
@@ -119,12 +142,10 @@ export const standardAddressModule: ServerModule = {
     save: {
       handler({ store, body, user }) {
         if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
-        const rec: Rec = {};
-        for (const f of FIELDS) rec[f] = text(body[f]);
-        if (!ADDRESS_LEVELS.some((l) => l.id === rec['DZXXCD'])) refuse('地址层级不正确');
-        if (!rec['XZQDM']) refuse('行政区必填');
-        if (!rec['MLPH']) refuse('门(楼)牌号必填');
-        if (!rec['QDZMS']) refuse('全地址名称必填');
+        // Every field is written: one the form leaves out is cleared.
+        const rec = checkFields(STANDARD_ADDRESS_TABLE, Object.fromEntries(FIELDS.map((f) => [f, body[f] ?? null])), FIELDS);
+        if (!rec['DZXXCD']) refuse('地址层级不正确');
+        checkRequired(STANDARD_ADDRESS_TABLE, rec);
         rec['S_USER'] = user.USER_CODE;
         rec['S_ATIME'] = now();
         const pk = String(body['MPHID'] ?? body['_PK_'] ?? '').trim();

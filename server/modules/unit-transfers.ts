@@ -48,10 +48,25 @@ function seedTransfers(store: Store): void {
 /** Unit hand-overs to another responsible officer (责任民警变更). */
 export const unitTransfersModule: ServerModule = {
   name: 'CK_UNIT_TRANS',
-  schema: `CREATE TABLE IF NOT EXISTS CK_UNIT_TRANS (
-    ID TEXT PRIMARY KEY, UN_ID TEXT NOT NULL, UN_NAME TEXT, OLD_CODE TEXT, OLD_NAME TEXT, NEW_CODE TEXT, NEW_NAME TEXT,
-    OPER_CODE TEXT, OPER_NAME TEXT, S_ATIME TEXT);
-    CREATE INDEX IF NOT EXISTS CK_UNIT_TRANS_UNIT ON CK_UNIT_TRANS (UN_ID);`,
+  tables: [
+    {
+      name: 'CK_UNIT_TRANS',
+      columns: {
+        ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+        UN_ID: { kind: 'text', label: '单位', sql: 'NOT NULL' },
+        UN_NAME: { kind: 'text', label: '单位名称' },
+        OLD_CODE: { kind: 'text', label: '原责任民警编号' },
+        OLD_NAME: { kind: 'text', label: '原责任民警' },
+        NEW_CODE: { kind: 'text', label: '新责任民警编号' },
+        NEW_NAME: { kind: 'text', label: '新责任民警' },
+        OPER_CODE: { kind: 'text', label: '操作人编号' },
+        OPER_NAME: { kind: 'text', label: '操作人' },
+        S_ATIME: { kind: 'date', label: '变更时间' },
+      },
+      // One unit's history, an officer's hand-overs out and in; each newest first.
+      indexes: [['UN_ID', 'S_ATIME'], ['OLD_CODE', 'S_ATIME'], ['NEW_CODE', 'S_ATIME']],
+    },
+  ],
   seed: seedTransfers,
   operations: {
     transByCode: {

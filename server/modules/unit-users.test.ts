@@ -95,7 +95,7 @@ describe('unit-user save', () => {
   it('counts a phone within the unit only', async () => {
     const token = await owner();
     const { busy } = units();
-    const other = (db().prepare('SELECT UN_ID FROM CK_UNIT_USER WHERE UN_ID <> ? LIMIT 1').get(busy) as any).UN_ID;
+    const other = (db().prepare('SELECT x.UN_ID FROM CK_UNIT_USER x JOIN CK_UNIT u ON u.ID = x.UN_ID WHERE x.UN_ID <> ? AND u.POLICE_USER = ? LIMIT 1').get(busy, DEMO_OFFICERS[0].code) as any).UN_ID;
     const phone = usersOf(busy)[0].PHONE;
     expect((await call('CK_UNIT_USER.judgeExist.do', { UN_ID: busy, PHONE: phone }, token))._DATA_).toEqual({ count: 1 });
     expect((await call('CK_UNIT_USER.judgeExist.do', { UN_ID: other, PHONE: phone }, token))._DATA_).toEqual({ count: 0 });
@@ -158,9 +158,9 @@ describe('what units read of their unit users', () => {
     const row = rows.find((r: any) => r.ID === busy);
     expect(row.USER_COUNT).toBe(usersOf(busy, "IN_STATUS = '1'").length);
     expect(row.COUNT_USER).toBe(3);
-    expect(rows.find((r: any) => !usersOf(r.ID).length).USER_COUNT).toBe(0);
+    for (const r of rows) expect(r.USER_COUNT).toBe(usersOf(r.ID, "IN_STATUS = '1'").length);
 
-    const patrol = (await call('CK_UNIT.query.do', { _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, FILTER_PATROL: 'true' }, token))._DATA_;
+    const patrol = (await call('CK_UNIT.query.do', { _PAGE_: { SHOWNUM: 50, NOWPAGE: 1 }, FILTER_PATROL: 'true' }, token))._DATA_;
     const expected = db()
       .prepare("SELECT DISTINCT UN_ID FROM CK_UNIT_USER x JOIN CK_UNIT u ON u.ID = x.UN_ID WHERE u.POLICE_USER = ? AND SIS_FLAG = '1' AND IN_STATUS = '1'")
       .all(DEMO_OFFICERS[0].code)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
 
@@ -196,11 +196,26 @@ describe('unit save', () => {
       ['child of another parent', { UN_PTYPE: '01', UN_TYPE: '0301' }, '场所类型不正确'],
       ['unknown id', { ID: 'nope', _PK_: 'nope' }, '单位不存在'],
       ['another officer\'s unit', { ID: someoneElses.ID, _PK_: someoneElses.ID }, '只能修改自己负责的单位'],
-      ['a record in a text field', { NAME: { a: 1 } }, '字段格式错误：NAME'],
+      ['a record in a text field', { NAME: { a: 1 } }, '场所名称格式不正确'],
+      ['a list in a text field', { REMARK: ['a'] }, '备注格式不正确'],
+      ['words in the floors', { CENGSHU: '3个' }, '层数格式不正确'],
+      ['part of a floor', { CENGSHU: 2.5 }, '层数格式不正确'],
+      ['a negative area', { BUILD_AREA: '-1' }, '建筑面积不能小于0'],
+      ['a height that is no number', { BUILD_HEIGHT: 'tall' }, '建筑高度格式不正确'],
+      ['a day that does not exist', { START_TIME: '2026-02-30' }, '营业执照起始日期格式不正确'],
+      ['a nature outside its dictionary', { UN_NATURE: '9' }, '性质不正确'],
+      ['a yes/no that is neither', { IS_ZZBA: 'maybe' }, '是否自招保安格式不正确'],
+      ['a remark past its length', { REMARK: 'x'.repeat(2001) }, '备注不能超过2000个字'],
+      ['a picture entry with a record for its id', { LICENSE_PICS: [{ FILE_ID: { a: 1 } }] }, '营业执照格式不正确'],
     ];
+    const before = (await call('CK_UNIT.query.do', { _PAGE_: { SHOWNUM: 1, NOWPAGE: 1 } }, token))._PAGE_.ALLNUM;
     for (const [what, change, message] of cases) {
       expect((await call('CK_UNIT.save.do', await newUnit(token, change), token))._MSG_, what).toBe('ERROR,' + message);
     }
+    expect((await call('CK_UNIT.query.do', { _PAGE_: { SHOWNUM: 1, NOWPAGE: 1 } }, token))._PAGE_.ALLNUM).toBe(before);
+    // Numbers sent as their text are numbers.
+    const saved = await call('CK_UNIT.save.do', await newUnit(token, { CENGSHU: '007', BUILD_AREA: '12.5', START_TIME: '2026-01-02' }), token);
+    expect(saved._DATA_).toMatchObject({ CENGSHU: 7, BUILD_AREA: 12.5, START_TIME: '2026-01-02' });
     const readOnly = await signIn(DEMO_OFFICERS[3]);
     expect((await call('CK_UNIT.save.do', await newUnit(readOnly), readOnly))._MSG_).toBe('ERROR,只读账号不能保存');
     expect((await call('CK_UNIT.save.do', await newUnit(token)))._MSG_).toMatch(/^ERROR,/);
@@ -226,5 +241,36 @@ describe('dictionaries', () => {
     expect(list.EN_STATUS[0]).toEqual({ ID: '1', NAME: '合格' });
     expect((await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'NOPE', FIELD_ID: 'X' }, token))._MSG_).toBe('ERROR,未知的字典：NOPE');
     expect((await call('CK_UNIT.getDictDatas.do', { DICT_ID: 'CK_EN_RANK,CK_EN_STATUS', FIELD_ID: 'RANK' }, token))._MSG_).toBe('ERROR,字典参数不正确');
+  });
+});
+
+describe('unit list indexes', () => {
+  it('reads one station\'s units through an index for every filter and sort, and pages the time sorts without sorting', async () => {
+    const token = await signIn();
+    const db = server.dev.store.db;
+    const statements: string[] = [];
+    const prepare = db.prepare.bind(db);
+    const spy = vi.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      if (sql.includes("FROM CK_UNIT u")) statements.push(sql);
+      return prepare(sql);
+    });
+    const sorts = ['', 'LAST_CHECK_SELF DESC', 'LAST_CHECK DESC', 'S_ATIME ASC', 'S_ATIME DESC', 'S_MTIME ASC', 'S_MTIME DESC'];
+    for (const sortValue of sorts) {
+      for (const FILTER_POLICE of [false, true]) {
+        await call('CK_UNIT.query.do', { ...listRequest(), sortValue, FILTER_POLICE, filterType: FILTER_POLICE ? '0301' : '' }, token);
+      }
+    }
+    spy.mockRestore();
+    expect(statements.length).toBe(sorts.length * 4);
+    for (const sql of statements) {
+      const plan = (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...Array((sql.match(/\?/g) ?? []).length).fill('x')) as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' | ');
+      expect(plan, sql).toMatch(/SEARCH u USING (COVERING )?INDEX/);
+      // Nullable ascending times still sort the station's rows; every other page-1 read walks an index in order.
+      if (!sql.includes('S_MTIME IS NULL') && !sql.includes('UN_TYPE = ?') && !sql.includes('POLICE_USER = ?')) {
+        expect(plan, sql).not.toContain('TEMP B-TREE');
+      }
+    }
   });
 });

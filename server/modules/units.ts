@@ -2,11 +2,15 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkRequest } from '../guard';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 import { PATROL_UNIT_SQL, unitUserCounts, unitUserHubCounts } from './unit-users';
+import { securityBuildingCounts } from './security-building';
+import { unitCheckCounters } from './checks';
 
 export interface DictItem {
   ID: string;
@@ -77,10 +81,10 @@ const FORM_FIELDS = [
 const YES_NO = new Set(['IS_NB_UNIT', 'IS_ZZBA']);
 const PICTURE_SETS = ['LICENSE_PICS', 'CERT_PICS', 'FLOOR_PICS'];
 
-/** Computed elsewhere (checks, unit users, security building, tenants); the demo keeps them on the unit. */
+/** Computed elsewhere (checks, unit users, tenants); the demo keeps them on the unit. */
 const COUNTERS = [
   'CHECK_ALL', 'CHECK_INVALID', 'CHECK_LATEST_STATUS', 'CHECK_SELF_ALL', 'CHECK_SELF_THREE_MONTH', 'USER_ALL',
-  'USER_MODIFY', 'SECURITY_FIN_COUNT', 'SECURITY_UNFIN_COUNT', 'TENANT_COUNT',
+  'USER_MODIFY', 'TENANT_COUNT',
 ];
 
 const COLUMNS = [
@@ -89,15 +93,96 @@ const COLUMNS = [
   'S_ATIME', 'S_MTIME',
 ];
 
+const codesOf = (list: DictItem[]) => () => list.map((d) => d.ID);
+const childCodesOf = (tree: DictItem[]) => () => tree.flatMap((d) => (d.CHILD ?? []).map((c) => c.ID));
+const count = (label: string) => ({ kind: 'int', label, min: 0 }) as const;
+
+/**
+ * The unit table. Yes/no, area, floors and height keep each value as it was written (old records hold
+ * numbers and texts alike), so their SQL type is left open; a save still checks them as numbers.
+ */
+export const UNIT_TABLE: TableSpec = {
+  name: 'CK_UNIT',
+  columns: {
+    ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+    NAME: { kind: 'text', label: '场所名称', required: true, sql: 'NOT NULL' },
+    DETAIL_ADDRESS: { kind: 'text', label: '所在区域', max: 500 },
+    ADCODE: { kind: 'text', label: '区域编码', max: 20 },
+    ADDRESS: { kind: 'text', label: '场所地址', max: 500, required: true },
+    MPHID: { kind: 'text', label: '标准地址' },
+    ADDRESS_LNG: { kind: 'real', label: '经度' },
+    ADDRESS_LAT: { kind: 'real', label: '纬度' },
+    OFFICE_PHONE: { kind: 'text', label: '电话', max: 30 },
+    UN_PTYPE: { kind: 'code', label: '场所类型', codes: codesOf(UNIT_TYPES) },
+    UN_TYPE: { kind: 'code', label: '场所类型', codes: childCodesOf(UNIT_TYPES) },
+    IS_NB_UNIT: { kind: 'flag', label: '是否重点内保单位', sqlType: '' },
+    UN_NB_PTYPE: { kind: 'code', label: '内保单位类型', codes: codesOf(NB_TYPES) },
+    UN_NB_TYPE: { kind: 'code', label: '内保单位类型', codes: childCodesOf(NB_TYPES) },
+    UN_NATURE: { kind: 'code', label: '性质', codes: () => DICTIONARIES['CK_EN_NATURE'].map((d) => d.ID) },
+    BUSINESS_STATUS: { kind: 'code', label: '营业状态', codes: () => DICTIONARIES['CK_BUSINESS_STATUS'].map((d) => d.ID) },
+    BUSINESS_SCOPE: { kind: 'text', label: '营业范围', max: 2000 },
+    IS_ZZBA: { kind: 'flag', label: '是否自招保安', sqlType: '' },
+    BUILD_AREA: { kind: 'real', label: '建筑面积', min: 0, sqlType: '' },
+    CENGSHU: { kind: 'int', label: '层数', min: 0, sqlType: '' },
+    BUILD_HEIGHT: { kind: 'real', label: '建筑高度', min: 0, sqlType: '' },
+    START_TIME: { kind: 'date', label: '营业执照起始日期' },
+    END_TIME: { kind: 'date', label: '营业执照截止日期' },
+    REMARK: { kind: 'text', label: '备注', max: 2000 },
+    IMAGE: { kind: 'text', label: '门头招牌', max: 500 },
+    LICENSE_PICS: { kind: 'json', label: '营业执照', sql: "DEFAULT '[]'" },
+    CERT_PICS: { kind: 'json', label: '许可证', sql: "DEFAULT '[]'" },
+    FLOOR_PICS: { kind: 'json', label: '平面图', sql: "DEFAULT '[]'" },
+    DISTRICT: { kind: 'text', label: '辖区', max: 20 },
+    RANK: { kind: 'text', label: '等级' },
+    EN_STATUS: { kind: 'text', label: '检查状态' },
+    POLICE_USER: { kind: 'text', label: '责任民警' },
+    PCS_CODE: { kind: 'text', label: '派出所编号' },
+    PCS_NAME: { kind: 'text', label: '派出所' },
+    LAW_NAME: { kind: 'text', label: '法人' },
+    OWNER_NAME: { kind: 'text', label: '负责人' },
+    SEC_NAME: { kind: 'text', label: '安全员' },
+    LAST_CHECK: { kind: 'date', label: '最近检查' },
+    LAST_CHECK_SELF: { kind: 'date', label: '最近自查' },
+    USER_COUNT: { ...count('从业人员'), sql: 'DEFAULT 0' },
+    COUNT_USER: { ...count('从业人员'), sql: 'DEFAULT 0' },
+    CHECK_ALL: { ...count('检查次数'), sql: 'DEFAULT 0' },
+    CHECK_INVALID: { ...count('不合格次数'), sql: 'DEFAULT 0' },
+    CHECK_LATEST_STATUS: { kind: 'text', label: '最近检查结果' },
+    CHECK_SELF_ALL: { ...count('自查次数'), sql: 'DEFAULT 0' },
+    CHECK_SELF_THREE_MONTH: { ...count('近三月自查次数'), sql: 'DEFAULT 0' },
+    USER_ALL: { ...count('人员总数'), sql: 'DEFAULT 0' },
+    USER_MODIFY: { ...count('人员变更'), sql: 'DEFAULT 0' },
+    TENANT_COUNT: { ...count('承租方'), sql: 'DEFAULT 0' },
+    SECURITY_SHOW: { kind: 'flag', label: '安防建设', sql: 'DEFAULT 0' },
+    TENANT_SHOW: { kind: 'flag', label: '承租方', sql: 'DEFAULT 0' },
+    S_ATIME: { kind: 'date', label: '登记时间' },
+    S_MTIME: { kind: 'date', label: '修改时间' },
+  },
+  // The list reads one station's units, perhaps only one officer's, sorted by one of the time columns;
+  // the status filter's columns ride along so counting a page's total never reads the rows.
+  indexes: [
+    ['POLICE_USER'],
+    ['PCS_CODE', 'S_ATIME'],
+    ['PCS_CODE', 'S_MTIME'],
+    ['PCS_CODE', 'LAST_CHECK'],
+    ['PCS_CODE', 'LAST_CHECK_SELF'],
+    ['PCS_CODE', 'POLICE_USER', 'S_ATIME'],
+    ['PCS_CODE', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
+    ['PCS_CODE', 'POLICE_USER', 'BUSINESS_STATUS', 'EN_STATUS', 'RANK'],
+    ['PCS_CODE', 'UN_TYPE'],
+  ],
+};
+
 /** Sort orders the list offers, and nothing else reaches ORDER BY. */
 const SORTS: Record<string, string> = {
   '': 'u.S_ATIME DESC, u.rowid DESC',
-  'LAST_CHECK_SELF DESC': 'u.LAST_CHECK_SELF IS NULL, u.LAST_CHECK_SELF DESC, u.rowid',
-  'LAST_CHECK DESC': 'u.LAST_CHECK IS NULL, u.LAST_CHECK DESC, u.rowid',
+  // Descending, SQLite puts empty times last by itself, so these orders read straight from an index.
+  'LAST_CHECK_SELF DESC': 'u.LAST_CHECK_SELF DESC, u.rowid DESC',
+  'LAST_CHECK DESC': 'u.LAST_CHECK DESC, u.rowid DESC',
   'S_ATIME ASC': 'u.S_ATIME ASC, u.rowid',
   'S_ATIME DESC': 'u.S_ATIME DESC, u.rowid DESC',
   'S_MTIME ASC': 'u.S_MTIME IS NULL, u.S_MTIME ASC, u.rowid',
-  'S_MTIME DESC': 'u.S_MTIME IS NULL, u.S_MTIME DESC, u.rowid',
+  'S_MTIME DESC': 'u.S_MTIME DESC, u.rowid DESC',
 };
 
 const STATUS_FILTERS = ['EN_STATUS', 'BUSINESS_STATUS', 'RANK'];
@@ -168,6 +253,8 @@ function statusFilter(value: unknown): { sql: string[]; args: string[] } {
   }
   if (filter === undefined || filter === null) return { sql: [], args: [] };
   if (typeof filter !== 'object' || Array.isArray(filter)) refuse('筛选条件格式错误');
+  // Sent as text, so the request guard has not seen inside it; each list holds a dictionary's codes at most.
+  checkRequest(filter, { limits: Object.fromEntries(STATUS_FILTERS.map((k) => [k, 50])) });
   const sql: string[] = [];
   const args: string[] = [];
   for (const key of STATUS_FILTERS) {
@@ -209,7 +296,10 @@ function query(store: Store, user: Officer, body: Rec) {
   const sortValue = String(body['sortValue'] ?? '').trim();
   const order = SORTS[sortValue];
   if (!order) refuse('不支持的排序方式');
-  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, args, order }, (row) => ({ ...present(row), ...unitUserCounts(store, row['ID']) }));
+  // Only the search reads the officer's name: without one the count skips the join.
+  const countFrom = search ? undefined : `FROM CK_UNIT u WHERE ${where.join(' AND ')}`;
+  const from = `${FROM} WHERE ${where.join(' AND ')}`;
+  return pageQuery(store, body, { select: COLUMNS_READ, from, countFrom, args, order }, (row) => ({ ...present(row), ...unitUserCounts(store, row['ID']) }));
 }
 
 function blankRecord(): Rec {
@@ -232,9 +322,10 @@ function byid(store: Store, user: Officer, body: Rec) {
     rec = { ...present(row), ...unitUserCounts(store, pk) };
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
+      Object.assign(rec, securityBuildingCounts(store, pk));
+      Object.assign(rec, unitCheckCounters(store, pk));
       rec['TENANT_COUNT'] = unitTenantCount(store, pk);
       Object.assign(rec, unitUserHubCounts(store, pk));
-      rec['_SECURITY_SHOW_'] = row['SECURITY_SHOW'] ? 'true' : 'false';
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }
   }
@@ -242,20 +333,28 @@ function byid(store: Store, user: Officer, body: Rec) {
   return ok(rec);
 }
 
-/** A form value as stored: texts trimmed, "" as no value, yes/no as 1/0, picture sets as their file ids. */
-function column(field: string, value: unknown): unknown {
-  if (YES_NO.has(field)) return flag(value) ? 1 : 0;
-  if (PICTURE_SETS.includes(field)) {
-    if (value === null || value === undefined || value === '') return '[]';
-    if (!Array.isArray(value)) refuse('图片列表格式错误');
-    const ids = value.map((e) => String((e as Rec)?.['FILE_ID'] ?? '').trim()).filter(Boolean);
-    return JSON.stringify(ids);
+/** A picture set as stored: the JSON list of its file ids. */
+function pictureIds(field: string, value: unknown): string {
+  if (value === null || value === undefined || value === '') return '[]';
+  const bad = () => refuse(UNIT_TABLE.columns[field].label + '格式不正确');
+  if (!Array.isArray(value)) bad();
+  const ids = (value as unknown[]).map((e) => {
+    const id = e && typeof e === 'object' ? (e as Rec)['FILE_ID'] : undefined;
+    if (id !== undefined && id !== null && typeof id !== 'string' && typeof id !== 'number') bad();
+    return String(id ?? '').trim();
+  });
+  return JSON.stringify(ids.filter(Boolean));
+}
+
+/** The form's fields checked against the table; yes/no left out or empty counts as no. */
+function formValues(body: Rec): Rec {
+  const input: Rec = {};
+  for (const f of FORM_FIELDS) {
+    if (!(f in body)) continue;
+    const v = body[f];
+    input[f] = PICTURE_SETS.includes(f) ? pictureIds(f, v) : YES_NO.has(f) && (v === null || v === '') ? false : v;
   }
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'object') refuse('字段格式错误：' + field);
-  const text = String(value).trim();
-  return text === '' ? null : text;
+  return checkFields(UNIT_TABLE, input, FORM_FIELDS);
 }
 
 function save(store: Store, user: Officer, body: Rec) {
@@ -265,11 +364,9 @@ function save(store: Store, user: Officer, body: Rec) {
   if (id && !existing) refuse('单位不存在');
   if (existing && existing['POLICE_USER'] !== user.USER_CODE) refuse('只能修改自己负责的单位');
 
-  const values: Rec = {};
-  for (const f of FORM_FIELDS) if (f in body) values[f] = column(f, body[f]);
+  const values = formValues(body);
   const merged: Rec = { ...(existing ?? {}), ...values };
-  if (!merged['NAME']) refuse('场所名称必填');
-  if (!merged['ADDRESS']) refuse('场所地址必填');
+  checkRequired(UNIT_TABLE, merged);
   if (merged['OFFICE_PHONE'] && !/^[0-9]+$/.test(String(merged['OFFICE_PHONE']))) refuse('电话格式不正确');
   if (!childName(UNIT_TYPES, merged['UN_PTYPE'], merged['UN_TYPE'])) refuse('场所类型不正确');
 
@@ -409,7 +506,6 @@ function seedUnits(store: Store): void {
         CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
         CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
         USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
-        SECURITY_FIN_COUNT: Math.floor(rnd() * 10), SECURITY_UNFIN_COUNT: Math.floor(rnd() * 5),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
       });
@@ -420,19 +516,7 @@ function seedUnits(store: Store): void {
 /** The units (场所/单位). */
 export const unitsModule: ServerModule = {
   name: 'CK_UNIT',
-  schema: `CREATE TABLE IF NOT EXISTS CK_UNIT (
-    ID TEXT PRIMARY KEY, NAME TEXT NOT NULL, DETAIL_ADDRESS TEXT, ADCODE TEXT, ADDRESS TEXT, MPHID TEXT,
-    ADDRESS_LNG REAL, ADDRESS_LAT REAL, OFFICE_PHONE TEXT, UN_PTYPE TEXT, UN_TYPE TEXT, IS_NB_UNIT, UN_NB_PTYPE TEXT,
-    UN_NB_TYPE TEXT, UN_NATURE TEXT, BUSINESS_STATUS TEXT, BUSINESS_SCOPE TEXT, IS_ZZBA, BUILD_AREA, CENGSHU,
-    BUILD_HEIGHT, START_TIME TEXT, END_TIME TEXT, REMARK TEXT, IMAGE TEXT, LICENSE_PICS TEXT DEFAULT '[]',
-    CERT_PICS TEXT DEFAULT '[]', FLOOR_PICS TEXT DEFAULT '[]', DISTRICT TEXT, RANK TEXT, EN_STATUS TEXT,
-    POLICE_USER TEXT, PCS_CODE TEXT, PCS_NAME TEXT, LAW_NAME TEXT, OWNER_NAME TEXT, SEC_NAME TEXT,
-    LAST_CHECK TEXT, LAST_CHECK_SELF TEXT, USER_COUNT INTEGER DEFAULT 0, COUNT_USER INTEGER DEFAULT 0,
-    CHECK_ALL INTEGER DEFAULT 0, CHECK_INVALID INTEGER DEFAULT 0, CHECK_LATEST_STATUS TEXT, CHECK_SELF_ALL INTEGER DEFAULT 0,
-    CHECK_SELF_THREE_MONTH INTEGER DEFAULT 0, USER_ALL INTEGER DEFAULT 0, USER_MODIFY INTEGER DEFAULT 0,
-    SECURITY_FIN_COUNT INTEGER DEFAULT 0, SECURITY_UNFIN_COUNT INTEGER DEFAULT 0, TENANT_COUNT INTEGER DEFAULT 0,
-    SECURITY_SHOW INTEGER DEFAULT 0, TENANT_SHOW INTEGER DEFAULT 0, S_ATIME TEXT, S_MTIME TEXT);
-    CREATE INDEX IF NOT EXISTS CK_UNIT_POLICE ON CK_UNIT (POLICE_USER);`,
+  tables: [UNIT_TABLE],
   seed: seedUnits,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },

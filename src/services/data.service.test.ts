@@ -115,6 +115,48 @@ describe('transport', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
+  type Call = (d: DataServiceProvider) => Promise<unknown>;
+  const signIn: Call = (d) => d.login({ id: '1', password: 'p' });
+  const unitList: Call = (d) => d.getUnits({});
+  const unitRecord: Call = (d) => d.getUnitByPk('u1');
+  const board: Call = (d) => d.getBoardData();
+  it.each<[string, Call, string, string]>([
+    ['JSON null', board, 'CK_POLICE.getBoardData.do', 'null'],
+    ['a number', board, 'CK_POLICE.getBoardData.do', '42'],
+    ['a text', board, 'CK_POLICE.getBoardData.do', '"OK,"'],
+    ['a list', unitList, 'CK_UNIT.query.do', '[]'],
+    ['a sign-in whose data is a number', signIn, 'CK_POLICE_USER.login.do', '{"_MSG_":"OK,","_DATA_":42}'],
+    ['a sign-in whose data is a text', signIn, 'CK_POLICE_USER.login.do', '{"_MSG_":"OK,","_DATA_":"token"}'],
+    ['a sign-in whose data is null', signIn, 'CK_POLICE_USER.login.do', '{"_MSG_":"OK,","_DATA_":null}'],
+    ['a record read whose data is a list', unitRecord, 'CK_UNIT.byid.do', '{"_MSG_":"OK,","_DATA_":[{"ID":"u1"}]}'],
+    ['page rows that are a record', unitList, 'CK_UNIT.query.do', '{"_MSG_":"OK,","_DATA_":{"ID":"u1"},"_PAGE_":{"ALLNUM":1}}'],
+    ['page rows that are a text', unitList, 'CK_UNIT.query.do', '{"_MSG_":"OK,","_DATA_":"none"}'],
+    ['rows without their page that are a number', (d) => d.getPolices({}), 'CK_ORG_USER.query.do', '{"_MSG_":"OK,","_DATA_":3}'],
+  ])('rejects a reply that is %s like a transport failure', async (_n, call, op, body) => {
+    const p = call(data);
+    only(op).flush(body);
+    await expect(p).rejects.toBeInstanceOf(TypeError);
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it.each<[string, Call, string, string]>([
+    ['a refusal with no data', signIn, 'CK_POLICE_USER.login.do', '{"_MSG_":"ERROR,账号或密码错误","_DATA_":null}'],
+    ['a sign-in record', signIn, 'CK_POLICE_USER.login.do', '{"_MSG_":"OK,","_DATA_":{"USER_TOKEN":"t"}}'],
+    ['a success without data', unitRecord, 'CK_UNIT.byid.do', '{"_MSG_":"OK,"}'],
+    ['page rows', unitList, 'CK_UNIT.query.do', '{"_MSG_":"OK,","_DATA_":[],"_PAGE_":{"ALLNUM":0}}'],
+    ['data of any type where no shape is promised', board, 'CK_POLICE.getBoardData.do', '{"_MSG_":"OK,","_DATA_":7}'],
+  ])('resolves %s', async (_n, call, op, body) => {
+    const p = call(data);
+    only(op).flush(body);
+    expect(await p).toEqual(JSON.parse(body));
+  });
+
+  it('rejects an upload reply that is no envelope', async () => {
+    const p = data.uploadImg(new FormData(), 'CK_ROOM', 'r1');
+    http.expectOne((r) => r.url.startsWith(HOST + 'file?data=')).flush('null');
+    await expect(p).rejects.toBeInstanceOf(TypeError);
+  });
+
   it('rejects an HTTP error status with the reply itself', async () => {
     const p = data.getUnits({});
     only('CK_UNIT.query.do').flush('{"_MSG_":"ERROR,服务器内部错误"}', { status: 500, statusText: 'Server Error' });

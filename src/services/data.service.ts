@@ -12,6 +12,34 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 type Resolve = (value: any) => void;
 type Reject = (reason: unknown) => void;
 
+/** What a successful reply's `_DATA_` must be for its callers: a record, a list, or anything. */
+export type ReplyShape = 'record' | 'list' | 'any';
+
+/** Operations whose callers read `_DATA_` as a record or a list, by action name. */
+const REPLY_SHAPES: Record<string, ReplyShape> = { login: 'record', byid: 'record', passRight: 'record', sendValidMsg: 'record', query: 'list' };
+const OPERATION_URL = /[A-Z][A-Z0-9_]*\.([A-Za-z][A-Za-z0-9_]*)\.do$/;
+
+/** The shape an operation address promises; undefined for what is not an operation (app files). */
+export function replyShapeOf(url: string): ReplyShape | undefined {
+  const action = OPERATION_URL.exec(url.split('?')[0])?.[1];
+  return action === undefined ? undefined : (REPLY_SHAPES[action] ?? 'any');
+}
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Throws when a reply cannot be read as the callers expect: not an envelope at all, or a success whose
+ * `_DATA_` has the wrong type (page rows that are no list, a record that is a number, text or null).
+ * Callers then treat it as the transport failure it is.
+ */
+export function checkEnvelope(reply: unknown, shape: ReplyShape): void {
+  if (!isRecord(reply)) throw new TypeError('reply is not an envelope');
+  if (!('_DATA_' in reply) || !parseReponse(reply).success) return;
+  const data = reply['_DATA_'];
+  if (('_PAGE_' in reply || shape === 'list') && !Array.isArray(data)) throw new TypeError('reply rows are not a list');
+  if (shape === 'record' && !isRecord(data)) throw new TypeError('reply data is not a record');
+}
+
 /** Normalises a reply envelope; an envelope without `_MSG_` is never a success. */
 export function parseReponse(envelope: unknown): ParsedReply {
   const result: ParsedReply = { errcode: -1, success: false, errmsg: '', model: {} };
@@ -86,15 +114,20 @@ export class DataServiceProvider {
       method === 'post'
         ? this.http.post(url, JSON.stringify(body ?? {}), { headers, responseType: 'text' })
         : this.http.get(url, { responseType: 'text' });
-    this.readReply(url, request$).then(resolve, reject);
+    this.readReply(url, request$, replyShapeOf(url)).then(resolve, reject);
   }
 
-  /** The reply as JSON; a failure (also an empty or non-JSON 2xx reply) is logged and rejects. */
-  private readReply(url: string, request$: Observable<string>): Promise<any> {
+  /**
+   * The reply as JSON; a failure (also an empty or non-JSON 2xx reply, or an operation's reply that is
+   * no envelope of the promised shape) is logged and rejects.
+   */
+  private readReply(url: string, request$: Observable<string>, shape?: ReplyShape): Promise<any> {
     return firstValueFrom(request$.pipe(timeout(REQUEST_TIMEOUT_MS)))
       .then((text) => {
         if (!text || !text.trim()) throw new SyntaxError('empty reply from ' + url);
-        return JSON.parse(text);
+        const reply: unknown = JSON.parse(text);
+        if (shape) checkEnvelope(reply, shape);
+        return reply;
       })
       .catch((error) => {
         console.error('request failed', url, error);
@@ -132,7 +165,7 @@ export class DataServiceProvider {
       .set('X-DEVICE-NAME', DEVICE_UUID)
       .set('X-XSRF-TOKEN', BuildConstants.uploadToken)
       .set('chunkedMode', 'false');
-    return this.readReply(url, this.http.post(url, formData, { headers, responseType: 'text' }));
+    return this.readReply(url, this.http.post(url, formData, { headers, responseType: 'text' }), 'list');
   }
 
   getPushCodeUrl(): Promise<any> {

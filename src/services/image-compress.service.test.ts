@@ -125,4 +125,26 @@ describe('compress and upload', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.anything()));
     expect(callback).not.toHaveBeenCalled();
   });
+  it.each([
+    ['a stored picture', (req: any) => req.flush(JSON.stringify({ _MSG_: 'OK,', _DATA_: [{ FILE_ID: 'f1' }] })), 1],
+    ['a refused upload', (req: any) => req.flush(JSON.stringify({ _MSG_: 'ERROR,二维码已失效' })), 1],
+    ['a transport failure', (req: any) => req.flush('oops', { status: 500, statusText: 'Server Error' }), 0],
+  ])('tells once that the upload is over after %s', async (_n, answer, callbacks) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const callback = vi.fn();
+    const settled = vi.fn();
+    service.uploadImg('IMAGE', new Blob(['x']), { SERV_ID: 'CK_ROOM', ROOM_ID: 'r1' }, callback, settled);
+    answer(await nextRequest());
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+    expect(callback).toHaveBeenCalledTimes(callbacks);
+  });
+
+  it('tells that the upload is over when the picture cannot be drawn, and sends nothing', async () => {
+    vi.mocked(service.canvasDataURL).mockImplementation((_u, _o, _cb, failed) => failed?.());
+    const settled = vi.fn();
+    service.uploadImg('IMAGE', new Blob(['x']), { SERV_ID: 'CK_ROOM', ROOM_ID: 'r1' }, vi.fn(), settled);
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+    http.expectNone(() => true);
+  });
 });

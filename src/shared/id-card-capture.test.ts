@@ -22,9 +22,7 @@ interface Upload {
   answer: (response: string | Error) => void;
 }
 
-function setUp(
-  opts: { waitMs?: number; scan?: (ok: (r: IdCardScanResult) => void, fail: (e: unknown) => void) => void; modal?: unknown; form?: CaptureFormName } = {},
-) {
+function setUp(opts: { waitMs?: number; scan?: (ok: (r: IdCardScanResult) => void, fail: (e: unknown) => void) => void; modal?: unknown; form?: CaptureFormName; record?: Rec } = {}) {
   const uploads: Upload[] = [];
   const toasts: string[] = [];
   const opened: [string, Rec | undefined][] = [];
@@ -48,9 +46,14 @@ function setUp(
       { provide: UiServiceProvider, useValue: { showBasicToast: (m: string) => toasts.push(m) } },
     ],
   });
-  let record: Rec = { NAME: 'old', BIRTH: '2000-01-01', IMAGE: '', SCAN_IMAGE: '' };
+  let record: Rec = opts.record ?? { NAME: 'old', BIRTH: '2000-01-01', IMAGE: '', SCAN_IMAGE: '' };
   const capture = TestBed.runInInjectionContext(
-    () => new IdCardCapture({ ...(opts.form ? { form: opts.form } : { servId: 'CK_HOUSE' }), read: () => record, write: (c) => (record = { ...record, ...c }), waitMs: opts.waitMs }),
+    () =>
+      new IdCardCapture(
+        opts.form
+          ? { form: opts.form, read: () => record, write: (c) => (record = { ...record, ...c }), waitMs: opts.waitMs }
+          : { servId: 'CK_HOUSE', read: () => record, write: (c) => (record = { ...record, ...c }), waitMs: opts.waitMs },
+      ),
   );
   return { capture, uploads, opened, toasts, record: () => record };
 }
@@ -184,5 +187,43 @@ describe('IdCardCapture', () => {
     expect(opened).toEqual([['GalleryModal', { images, allowImageCount: 1 }]]);
     expect(record()['IMAGE']).toBe(image);
     expect(capture.headImageUrl()).toBe(url);
+  });
+});
+
+describe('the forms\' table', () => {
+  it.each([
+    ['room', 'CK_ROOM'],
+    ['roomUser', 'CK_ROOM_USER'],
+  ] as const)('%s: the scan fills USER_NAME, uploads under %s and writes the room forms\' picture values', async (form, servId) => {
+    const { capture, uploads, record } = setUp({ form, waitMs: 0, record: {} });
+    capture.cardScanner();
+    expect(record()).toMatchObject({ USER_NAME: CARD.name, ID_CARD: CARD.num, SEX: 1, BIRTH: '1972-8-21' });
+    expect(uploads.map((u) => u.options.params?.['SERV_ID'])).toEqual([servId, servId]);
+    uploads[0].answer(reply('h1'));
+    uploads[1].answer(reply('c1'));
+    await until(() => record()['SCAN_IMAGE']);
+    expect(record()).toMatchObject({ HEAD_IMAGE: 'h1,headImage;', SCAN_IMAGE: 'c1,takeImage;' });
+    expect(capture.headImageUrl()).toBe(HOST + 'file/h1?act=open&size=200x200');
+  });
+
+  it.each([
+    ['room', { HEAD_IMAGE: 'h1,headImage;', IMAGE: 'i1,headImage;' }, 'h1'],
+    ['room', { HEAD_IMAGE: ',x', IMAGE: 'i1,headImage;' }, 'i1'],
+    ['room', { HEAD_IMAGE: '', IMAGE: 'i1' }, ''],
+    ['roomUser', { HEAD_IMAGE: ',x', IMAGE: 'i1,headImage;' }, ''],
+    ['roomUser', { HEAD_IMAGE: 'h1,headImage;' }, 'h1'],
+  ] as const)('%s shows the stored head picture of %j: %j', async (form, stored, id) => {
+    const { capture, opened } = setUp({ form, record: stored, modal: undefined });
+    capture.showStoredHead(stored);
+    expect(capture.headImageUrl()).toBe(id ? HOST + 'file/' + id + '?act=open&size=80x80' : '');
+    await capture.openGalleryModal();
+    expect(opened[0][1]).toEqual({ images: id ? [id] : [], allowImageCount: 1 });
+  });
+
+  it('a gallery pick in a room form writes "id,headImage;" and shows the picture without a size', async () => {
+    const { capture, record } = setUp({ form: 'roomUser', record: {}, modal: { files: ['g1'] } });
+    await capture.openGalleryModal();
+    expect(record()['HEAD_IMAGE']).toBe('g1,headImage;');
+    expect(capture.headImageUrl()).toBe(HOST + 'file/g1');
   });
 });

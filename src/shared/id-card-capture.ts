@@ -103,6 +103,8 @@ export interface IdCardCaptureOptions {
   waitMs?: number;
   /** The head-picture value a gallery pick writes (default: id + ",headImage" + id). */
   galleryValue?: (fileId: string) => string;
+  /** Where the gallery files the head pictures it uploads (`serveId`, `dataId`), when the form names it. */
+  galleryTarget?: { serveId: string; dataId: string };
 }
 
 /** The head picture's file id: only when a "," follows at least one character. */
@@ -243,7 +245,11 @@ export class IdCardCapture {
   /** The "拍摄" tap: the gallery on the current head picture, one picture at most. */
   async openGalleryModal(): Promise<void> {
     const id = this.storedHeadId(this.opts.read());
-    const result = await this.nav.openModal<GalleryResult>('GalleryModal', { images: id ? [id] : [], allowImageCount: 1 });
+    const result = await this.nav.openModal<GalleryResult>('GalleryModal', {
+      images: id ? [id] : [],
+      allowImageCount: 1,
+      ...this.opts.galleryTarget,
+    });
     if (!result) return;
     const first = Array.isArray(result.files) ? result.files[0] : undefined;
     if (first) {

@@ -6,7 +6,7 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-validation';
-import { DEFAULT_CERT_PICTURE, IdCardCapture, PERSON_KEYS } from '../../shared/id-card-capture';
+import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import type { UnitSelection } from '../modal/select-unit-modal';
 import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, plateUuid, sameCode } from './house-record';
 
@@ -39,8 +39,7 @@ export abstract class HouseFormBase implements OnInit {
   readonly houseForm = new FormGroup<Record<string, FormControl>>({});
   readonly form: FormValidation;
   readonly capture = new IdCardCapture({
-    servId: 'CK_HOUSE',
-    keys: { ...PERSON_KEYS, idCard: 'IDCARD' },
+    form: 'house',
     read: () => this.houseObj(),
     write: (changes) => this.setFields(changes),
   });

@@ -49,7 +49,7 @@ export abstract class TenantFormBase implements OnInit {
       mode === 'qr'
         ? null
         : new IdCardCapture({
-            servId: 'CK_HOUSE_TENANT',
+            form: 'tenant',
             read: () => this.tenantObj(),
             write: (changes) => this.setFields(changes),
             waitMs: mode === 'add' ? 0 : 500,

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, toast, type TestServer } from './fixtures';
+import { clearToasts, fillInput } from './houses-steps';
+import { bigHouse } from './rooms-steps';
+import { demoPicture } from '../server/demo/png';
+
+/** Every request the page sends to the server, with its token header. */
+function traffic(page: Page): { url: string; token: string | undefined }[] {
+  const sent: { url: string; token: string | undefined }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/check/') && r.method() === 'POST') sent.push({ url: r.url(), token: r.headers()['x-xsrf-token'] });
+  });
+  return sent;
+}
+
+async function openLink(page: Page, server: TestServer, query: string) {
+  await openApp(page, server, 'room-tabs-qr?' + query);
+  const qr = page.locator('page-room-tabs-qr');
+  await expect(qr.locator('ion-title')).toHaveText('完善房屋登记信息');
+  return qr;
+}
+
+const link = (room: any) => `HOUSE_ID=${room.HOUSE_ID}&ROOM_ID=${room.ID}`;
+const png = (seed: number) => ({ name: `p${seed}.png`, mimeType: 'image/png', buffer: demoPicture(120, 90, seed) });
+
+test.describe('the link', () => {
+  test('read in any letter case opens the room without a session', async ({ page, server }) => {
+    const sent = traffic(page);
+    const room = bigHouse(server).rooms[0];
+    const qr = await openLink(page, server, `house_id=${room.HOUSE_ID}&Room_Id=${encodeURIComponent(room.ID)}`);
+    await expect(qr.locator('[data-test=owner-name] input')).toHaveValue(room.USER_NAME);
+    await expect(qr.locator('[data-test=house-address]')).toHaveText(room.HOUSE_ADDRESS);
+    await expect(qr.locator('[data-test=room-save]')).toBeVisible();
+    expect(sent.map((s) => [s.url.split('/check/')[1], s.token])).toEqual([['CK_ROOM.byid.do', '']]);
+  });
+
+  for (const [name, query] of [
+    ['no ROOM_ID', 'HOUSE_ID=h1'],
+    ['an empty ROOM_ID', 'HOUSE_ID=h1&ROOM_ID='],
+    ['a broken escape', 'HOUSE_ID=h1&ROOM_ID=%E0%A4%A'],
+  ]) {
+    test(`with ${name}: "二维码参数异常", no "保存", no request at all`, async ({ page, server }) => {
+      const sent = traffic(page);
+      const qr = await openLink(page, server, query);
+      await expect(toast(page).filter({ hasText: '二维码参数异常' })).toBeVisible();
+      await expect(qr.locator('[data-test=room-save]')).toHaveCount(0);
+      await qr.locator('[data-test=tab-users]').click();
+      await expect(qr.locator('.room-user-row')).toHaveCount(0);
+      await expect(qr.getByText('暂无数据')).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+  }
+
+  test('an expired link: the read is refused, the form stays empty without "保存"', async ({ page, server }) => {
+    const house = bigHouse(server);
+    const expired = house.rooms[house.rooms.length - 1];
+    const qr = await openLink(page, server, link(expired));
+    await expect(qr.locator('[data-test=room-save]')).toHaveCount(0);
+    await expect(qr.locator('[data-test=owner-name] input')).toHaveValue('');
+    await expect(qr.locator('[data-test=room-photo]')).toBeDisabled();
+  });
+});
+
+test('the room photo: one upload through the upload token, saved with the room and shown again', async ({ page, server }) => {
+  const room = bigHouse(server).rooms[0];
+  const qr = await openLink(page, server, link(room));
+  await expect(qr.locator('[data-test=owner-name] input')).toHaveValue(room.USER_NAME);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/check/file?data=')) uploads.push(decodeURIComponent(r.url().split('data=')[1]));
+  });
+  await qr.locator('[data-test=room-photo]').setInputFiles(png(3));
+  await expect(qr.locator('[data-test=room-photo-preview]')).toHaveAttribute('src', /file\/[0-9a-f]+\?act=open&size=80x80$/);
+  expect(uploads).toEqual([`{"SERV_ID":CK_ROOM,"FILE_CAT":"IMAGE","DATA_TYEP":"takeimage","DATA_ID":${room.ID}}`]);
+  await qr.locator('[data-test=room-save]').click();
+  await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible();
+  const stored = server.store.db.prepare('SELECT ROOM_IMAGE FROM CK_ROOM WHERE ID = ?').get(room.ID) as any;
+  expect(stored.ROOM_IMAGE).toMatch(/^[0-9a-f]+$/);
+
+  await page.reload();
+  await expect(qr.locator('[data-test=room-photo-preview]')).toHaveAttribute('src', new RegExp(`file/${stored.ROOM_IMAGE}\\?act=open&size=80x80$`));
+});
+
+test('"保存" waits for a slow photo upload, and the photo goes with the save', async ({ page, server }) => {
+  const room = bigHouse(server).rooms[0];
+  const qr = await openLink(page, server, link(room));
+  await expect(qr.locator('[data-test=owner-name] input')).toHaveValue(room.USER_NAME);
+  await page.route('**/check/file?data=*', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const save = qr.locator('[data-test=room-save]');
+  await qr.locator('[data-test=room-photo]').setInputFiles(png(4));
+  await expect(save).toHaveClass(/button-disabled/);
+  await expect(save).not.toHaveClass(/button-disabled/, { timeout: 5000 });
+  await save.click();
+  await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible();
+  expect((server.store.db.prepare('SELECT ROOM_IMAGE FROM CK_ROOM WHERE ID = ?').get(room.ID) as any).ROOM_IMAGE).toBeTruthy();
+});
+
+test('the owner checks in order, and another room\'s address is refused', async ({ page, server }) => {
+  const house = bigHouse(server);
+  const room = house.rooms[0];
+  const qr = await openLink(page, server, link(room));
+  await expect(qr.locator('[data-test=owner-name] input')).toHaveValue(room.USER_NAME);
+  const save = qr.locator('[data-test=room-save]');
+  const messages = qr.locator('app-field-errors p.alert');
+  for (const [field, text, message] of [
+    ['owner-name', '', '姓名必填.'],
+    ['owner-name', '住户', '电话必填.'],
+    ['owner-phone', '2391234567', '电话格式不正确.'],
+    ['owner-phone', '13912345678', '身份证必填.'],
+  ] as const) {
+    if (field === 'owner-name' && text === '') {
+      await fillInput(qr, 'owner-phone', '');
+      await fillInput(qr, 'owner-idno', '');
+    }
+    await fillInput(qr, field, text);
+    await save.click();
+    await expect(messages).toHaveText([message]);
+  }
+  await fillInput(qr, 'owner-idno', '110101199001011237');
+  const other = house.rooms[1];
+  await fillInput(qr, 'room-building', other.BUILDING_NO);
+  await fillInput(qr, 'room-unit', other.UNIT_NO);
+  await fillInput(qr, 'room-no', other.ROOM_NO);
+  await save.click();
+  await expect(toast(page).filter({ hasText: '该地址已经存在！' })).toBeVisible();
+  expect((server.store.db.prepare('SELECT USER_NAME FROM CK_ROOM WHERE ID = ?').get(room.ID) as any).USER_NAME).toBe(room.USER_NAME);
+});
+
+test('household members: the tab loads at each tap; a member with three photos is added over the page', async ({ page, server }) => {
+  const room = bigHouse(server).rooms[0];
+  const qr = await openLink(page, server, link(room));
+  await expect(qr.locator('[data-test=owner-name] input')).toHaveValue(room.USER_NAME);
+  const sent = traffic(page);
+  await qr.locator('[data-test=tab-users]').click();
+  await expect(qr.locator('.room-user-row')).toHaveCount(10);
+  await qr.locator('[data-test=tab-room]').click();
+  await qr.locator('[data-test=tab-users]').click();
+  await expect(qr.locator('.room-user-row')).toHaveCount(10);
+  expect(sent.filter((s) => s.url.endsWith('CK_ROOM_USER.query.do'))).toHaveLength(2);
+
+  await qr.locator('[data-test=room-user-add]').click();
+  const member = page.locator('page-room-edit-user-qr');
+  await expect(member.locator('[data-test=user-type]')).toBeVisible();
+  await expect(member.locator('[data-test=user-nation]')).toHaveCount(0);
+  await expect(member.locator('.example img')).toHaveCount(2);
+  await fillInput(member, 'user-name', '自助登记人');
+  for (const [i, key] of ['FACE_IMAGE', 'ID_AND_FACE_IMAGE', 'ID_FACE_IMAGE'].entries()) {
+    await member.locator(`[data-test=photo-${key}] input[type=file]`).setInputFiles(png(10 + i));
+    await expect(member.locator(`[data-test=photo-${key}] img.photo-preview`)).toHaveAttribute('src', /size=80x80$/);
+  }
+  await clearToasts(page);
+  await member.locator('[data-test=room-user-save]').click();
+  await expect(member).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible();
+  const saved = server.store.db.prepare("SELECT * FROM CK_ROOM_USER WHERE USER_NAME = '自助登记人'").get() as any;
+  expect(saved).toMatchObject({ ROOM_ID: room.ID, TENANT_FLG: '0', POLICE_USER: null });
+  for (const key of ['FACE_IMAGE', 'ID_AND_FACE_IMAGE', 'ID_FACE_IMAGE']) {
+    expect(server.store.db.prepare('SELECT SERV_ID, DATA_ID FROM SY_COMM_FILE WHERE ID = ?').get(saved[key])).toEqual({ SERV_ID: 'CK_ROOM_USER', DATA_ID: room.ID });
+  }
+  expect(sent.every((s) => s.url.includes('file?data=') || s.token === '')).toBe(true);
+});
+
+test('without a session the server answers only for the link\'s room', async ({ page, server }) => {
+  const house = bigHouse(server);
+  await openLink(page, server, link(house.rooms[0]));
+  const ask = (op: string, body: unknown) =>
+    page.evaluate(async ([o, b]) => {
+      const res = await fetch('check/' + o, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'X-XSRF-TOKEN': '' }, body: JSON.stringify(b) });
+      return (await res.json())._MSG_;
+    }, [op, body] as const);
+  expect(await ask('CK_HOUSE.query.do', {})).toBe('ERROR,登录已失效，请重新登录');
+  expect(await ask('CK_ROOM.delete.do', { _PK_: house.rooms[0].ID })).toBe('ERROR,登录已失效，请重新登录');
+  expect(await ask('CK_ROOM.byid.do', { _PK_: house.rooms[house.rooms.length - 1].ID })).toBe('ERROR,二维码已失效');
+  expect(await ask('CK_ROOM_USER.save.do', { ROOM_ID: 'no-such-room', USER_NAME: 'x' })).toBe('ERROR,二维码已失效');
+});

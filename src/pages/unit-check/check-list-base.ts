@@ -1,0 +1,74 @@
+/**
+ * The five check lists (police checks / self-checks, of all the officer's units or of one).
+ * Each screen is a small subclass naming its kind and scope; they share `check-rows.html`.
+ */
+import { Directive, OnInit, inject, input } from '@angular/core';
+import { Navigation } from '../../app/navigation';
+import { AppEvents } from '../../services/app-events';
+import { DataServiceProvider } from '../../services/data.service';
+import { Rec } from '../../services/types';
+import { PagedList } from '../../shared/paged-list';
+import { DEFAULT_UNIT_PICTURE, checkImageId, statusClass } from './check-record';
+
+export const POLICE_CHECK = 1;
+export const SELF_CHECK = 2;
+
+export interface CheckListKind {
+  /** `CHECK_KIND` of the request (a number). */
+  kind: typeof POLICE_CHECK | typeof SELF_CHECK;
+  /** 'all': the officer's units; 'tab': one unit inside its tabs; 'page': the stand-alone self-check page. */
+  scope: 'all' | 'tab' | 'page';
+  title: string;
+}
+
+export function checkRow(row: Rec): Rec {
+  return { ...row, IMAGE_URL: checkImageId(row['IMAGE']) };
+}
+
+@Directive()
+export abstract class CheckListBase implements OnInit {
+  readonly unitId = input<string>('');
+
+  protected data = inject(DataServiceProvider);
+  protected nav = inject(Navigation);
+  private events = inject(AppEvents);
+
+  readonly defaultPicture = DEFAULT_UNIT_PICTURE;
+  readonly statusClass = statusClass;
+  readonly gap = ' \u00a0\u00a0 ';
+  readonly list: PagedList<Rec>;
+
+  constructor(readonly config: CheckListKind) {
+    const request: Rec =
+      config.scope === 'page' ? { CHECK_KIND: config.kind } : { FILTER_POLICE: true, searchValue: '', filterType: '', CHECK_KIND: config.kind };
+    this.list = new PagedList<Rec>({
+      operation: (req) => this.data.getCheckList(req),
+      request,
+      prepare: checkRow,
+      noDataOn: 'empty',
+      // A one-unit tab list without its unit asks nothing.
+      when: config.scope === 'tab' ? () => !!this.list.pageRequest['UN_ID'] : undefined,
+      onReply: (reply) => {
+        if (config.kind === POLICE_CHECK && reply.page) this.passAllCheckNumber(reply.page.ALLNUM);
+      },
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.config.scope !== 'all') this.list.pageRequest['UN_ID'] = this.unitId();
+    void this.list.reload();
+  }
+
+  /** The header title; the stand-alone page counts the rows loaded. */
+  headerTitle(): string {
+    return this.config.scope === 'page' ? '自查记录(' + this.list.items().length + ')' : this.config.title;
+  }
+
+  passAllCheckNumber(total: unknown): void {
+    this.events.publish('pass-check-number', total);
+  }
+
+  goUnitCheckDetailPage(checkPk: unknown, unitId: unknown): void {
+    void this.nav.push('UnitCheckDetailPage', { checkPk, unitId: this.config.scope === 'tab' ? this.unitId() : unitId });
+  }
+}

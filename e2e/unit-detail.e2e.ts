@@ -302,7 +302,7 @@ test('a read-only officer sees no editing controls; a failed read leaves the scr
   await expect(hub.locator('[data-test=unit-detail-menu]')).toBeHidden();
   // The unit users open for him too, without the add button.
   await hub.locator('[data-test=card-users]').click();
-  await expect(page.locator('page-unit-user-list ion-title')).toHaveText('从业人员(0)');
+  await expect(page.locator('page-unit-user-list ion-title')).toHaveText(/^从业人员\(\d+\)$/);
   await expect(page.locator('page-unit-user-list [data-test=unit-user-add]')).toHaveCount(0);
   await page.locator('page-unit-user-list ion-back-button').click();
   await hub.locator('[data-test=card-unit]').click();

@@ -130,6 +130,24 @@ test('the scan fills the form and uploads both pictures under CK_UNIT_USER; a fa
   expect(saves[0]).toMatchObject({ NAME: '林秀珍', SEX: 1, IMAGE: expect.stringMatching(/^.+,headImage;$/), SCAN_IMAGE: expect.stringMatching(/^.+,takeImage;$/) });
 });
 
+test('closing the gallery keeps the entries; the next showing starts blank again', async ({ page, server }) => {
+  const form = await openAdd(page, server);
+  await fillInput(form, 'user-name', '周末');
+  await form.locator('[data-test=sys-flag]').click();
+  await form.locator('[data-test=head-gallery]').click();
+  const gallery = page.locator('ion-modal').last();
+  await gallery.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('page-gallery-modal')).toHaveCount(0);
+  await expect(form.locator('[data-test=user-name] input')).toHaveValue('周末');
+  await expect(form.locator('[data-test=sys-user]')).toBeVisible();
+
+  await form.locator('ion-back-button').click();
+  await page.locator('page-unit-user-list [data-test=unit-user-add]').click();
+  const again = page.locator('page-unit-user-add');
+  await expect(again.locator('[data-test=user-name] input')).toHaveValue('');
+  await expect(again.locator('[data-test=sys-user]')).toHaveCount(0);
+});
+
 test('"保存" waits while a scanned picture is still uploading', async ({ page, server }) => {
   await installNativeFake(page);
   const form = await openAdd(page, server);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { builtAppDir, loadSettings } from '../config/settings';
 import { buildServer, type DevServer } from '../server/app';
 import { DEMO_OFFICERS } from '../server/modules/officers';
@@ -53,4 +53,25 @@ export async function signIn(page: Page, server: TestServer, login = OFFICERS.on
 /** The text of the toast now on screen. */
 export function toast(page: Page) {
   return page.locator('ion-toast');
+}
+
+/**
+ * Where each label/value row of a form starts its value (left edge, px), by row text; rows without a
+ * value column (switches, pictures) are left out.
+ */
+export function valueColumns(form: Locator): Promise<Record<string, number>> {
+  return form.locator('.form-rows').evaluate((list) => {
+    const starts: Record<string, number> = {};
+    for (const item of Array.from(list.querySelectorAll('ion-item'))) {
+      const select = item.querySelector('ion-select');
+      const value =
+        item.querySelector('.native-input, .native-textarea, .row-value') ??
+        select?.shadowRoot?.querySelector('[part~="container"]');
+      const label =
+        item.querySelector('[slot=label], .row-label, .label-text-wrapper')?.textContent || select?.getAttribute('label');
+      if (!value || !label) continue;
+      starts[label.replace('*', '').trim()] = Math.round(value.getBoundingClientRect().left);
+    }
+    return starts;
+  });
 }

@@ -87,6 +87,24 @@ test.describe('unit map address picker', () => {
   });
 });
 
+test('offline, both pickers draw the demo streets under the primary toolbar; a failed drawing leaves the plain map', async ({ page, server }) => {
+  for (const name of ['unit-location', 'house-location']) {
+    await openApp(page, server, name);
+    await page.reload();
+    const p = picker(page, name);
+    await expect(p.root.locator('ion-header ion-toolbar').first()).toHaveClass(/ion-color-primary/);
+    const streets = p.root.locator('.varnelo-street-label');
+    await expect(streets.filter({ hasText: '文二路' })).toHaveCount(1);
+    await expect(streets).toHaveCount(12);
+    await expect(p.marker).toBeVisible();
+  }
+  await page.route('**/check/map/streets', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.reload();
+  const p = picker(page, 'house-location');
+  await expect(p.names).toHaveText(nearbyNames(server, DEMO));
+  await expect(p.root.locator('.varnelo-street-label')).toHaveCount(0);
+});
+
 test('the house picker starts at the demo position when the browser has none', async ({ page, server }) => {
   await openApp(page, server, 'house-location');
   const p = picker(page, 'house-location');

@@ -151,6 +151,9 @@ test.describe('password change', () => {
     await openChange(page, server);
     await expect(pageField(page, 'user-name')).toHaveValue('李明华');
     await expect(pageField(page, 'login-name')).toHaveValue(OFFICERS.oneArea);
+    // The name row starts where the password fields start.
+    const left = (name: string) => pageField(page, name).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    await expect.poll(async () => (await left('user-name')) - (await left('old-password'))).toBe(0);
     await expect(submit(page)).toBeDisabled();
     await pageField(page, 'old-password').fill(server.password);
     await expect(submit(page)).toBeDisabled();

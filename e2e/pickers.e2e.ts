@@ -139,7 +139,7 @@ async function openUnitEdit(page: Page, server: TestServer) {
   await page.locator('[data-test=card-unit]').click();
   await page.locator('page-unit-detail-info [data-test=unit-edit]').click();
   const edit = page.locator('page-unit-edit');
-  await expect(edit.locator('[data-test=unit-name] input')).not.toHaveValue('');
+  await expect(edit.locator('[data-test=unit-name] textarea')).not.toHaveValue('');
   return { edit };
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, OFFICERS, openApp, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
 
 const SHOTS = process.env['VARNELO_SHOTS'];
 const shot = async (page: Page, name: string) => {
@@ -8,8 +8,12 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
+const storedDutyArea = (page: Page) => page.evaluate(() => localStorage.getItem('CURRENT_USER_DEPT_NAME'));
+
 async function openRegister(page: Page, server: TestServer, login = OFFICERS.oneArea) {
   await signIn(page, server, login);
+  // The home screen stores the duty area as it enters; the form reads it from there.
+  if (login === OFFICERS.oneArea) await expect.poll(() => storedDutyArea(page)).toBe('西溪社区');
   await openApp(page, server, 'standard-address');
   // Only a page load reads the deep link.
   await page.reload();
@@ -108,7 +112,7 @@ test('registers a new address: checks in row order, street and district pickers,
   await form.locator('[data-test=door-number] input').fill('188');
   await save.click();
   await expect(form.getByText('全地址名称必填.')).toBeVisible();
-  await form.locator('[data-test=full-address] input').fill('浙江省杭州市西湖区文二路188号测试大楼');
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文二路188号测试大楼');
 
   await form.locator('[data-test=street]').click();
   const streets = page.locator('page-select-jlxdm-modal');
@@ -135,6 +139,42 @@ test('registers a new address: checks in row order, street and district pickers,
   expect(saved['JLXDM']).toBe(saved['FDZBM']);
 });
 
+test('a form opened before the home screen stored the duty area shows and saves the officer\'s one', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, server, 'standard-address');
+  await page.evaluate(() => ['CURRENT_USER_DEPT_CODE', 'CURRENT_USER_DEPT_NAME'].forEach((k) => localStorage.removeItem(k)));
+  await page.reload();
+  await page.locator('[data-test=add-address]').click();
+  const form = page.locator('page-standard-address-edit');
+  await expect(form.locator('[data-test=duty-area]')).toHaveText('西溪社区');
+  await pickRegion(page, '浙江省', '杭州市', '西湖区');
+  await form.locator('[data-test=door-number] input').fill('7');
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文二路7号');
+  await form.locator('[data-test=address-save]').click();
+  await expect(toast(page)).toContainText('保存成功');
+  const saved = server.store.db.prepare("SELECT JWQDM, JWQMC FROM SQ_STANDARD_ADDRESS WHERE QDZMS = '浙江省杭州市西湖区文二路7号'").get();
+  expect(saved).toEqual({ JWQDM: '330106520004', JWQMC: '西溪社区' });
+});
+
+test('every row\'s value starts at the same column and no hint is cut, on narrow and common phones', async ({ page, server }) => {
+  await openRegister(page, server);
+  await page.locator('[data-test=add-address]').click();
+  const form = page.locator('page-standard-address-edit');
+  await expect(form.locator('[data-test=duty-area]')).toHaveText('西溪社区');
+  for (const width of [320, 375]) {
+    await page.setViewportSize({ width, height: 812 });
+    await expect.poll(async () => new Set(Object.values(await valueColumns(form))).size).toBe(1);
+    expect(Object.keys(await valueColumns(form))).toEqual(expect.arrayContaining(['地址层级', '行政区', '警务区名称', '门(楼)牌附加名', '全地址名称']));
+    // The long hint wraps inside its field instead of running past the edge.
+    const hint = form.locator('ion-textarea[formcontrolname=MLPFJM] textarea');
+    expect(await hint.evaluate((t) => t.scrollHeight <= t.clientHeight + 1 && t.scrollWidth <= t.clientWidth + 1)).toBe(true);
+  }
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文三路4号1幢2单元301室西溪测试大厦东侧附楼');
+  const full = form.locator('[data-test=full-address] textarea');
+  expect(await full.evaluate((t) => t.scrollWidth <= t.clientWidth + 1)).toBe(true);
+  await expect.poll(() => full.evaluate((t) => t.clientHeight > 40)).toBe(true);
+});
+
 test('a refused save shows the server message and keeps the input', async ({ page, server }) => {
   await openRegister(page, server);
   await page.locator('[data-test=add-address]').click();
@@ -143,9 +183,9 @@ test('a refused save shows the server message and keeps the input', async ({ pag
   await page.route('**/SQ_STANDARD_ADDRESS.save.do', (route) => route.fulfill({ body: JSON.stringify({ _MSG_: 'ERROR,地址已存在' }) }));
   await pickRegion(page, '浙江省', '杭州市', '西湖区');
   await form.locator('[data-test=door-number] input').fill('9');
-  await form.locator('[data-test=full-address] input').fill('浙江省杭州市西湖区文三路9号');
+  await form.locator('[data-test=full-address] textarea').fill('浙江省杭州市西湖区文三路9号');
   await form.locator('[data-test=address-save]').click();
   await expect(toast(page)).toContainText('地址已存在');
-  await expect(form.locator('[data-test=full-address] input')).toHaveValue('浙江省杭州市西湖区文三路9号');
+  await expect(form.locator('[data-test=full-address] textarea')).toHaveValue('浙江省杭州市西湖区文三路9号');
   await expect(form.locator('[data-test=address-save]')).toBeEnabled();
 });

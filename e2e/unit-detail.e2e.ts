@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, OFFICERS, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
 const li = DEMO_OFFICERS[1];
@@ -121,7 +121,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   // Validation, in order, one message at a time.
   await form.locator('[data-test=unit-save]').click();
   await expect(form.locator('app-field-errors p.alert')).toHaveText(['场所名称必填.']);
-  await form.locator('[data-test=unit-name] input').fill('西溪测试便利店');
+  await form.locator('[data-test=unit-name] textarea').fill('西溪测试便利店');
   await form.locator('[data-test=unit-save]').click();
   await expect(form.locator('app-field-errors p.alert')).toHaveText(['场所地址必填.']);
 
@@ -130,7 +130,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   await addresses.locator('ion-searchbar input').fill('文三路');
   const address = (await addresses.locator('[data-test=addresses] h2').first().textContent())!.trim();
   await addresses.locator('[data-test=addresses] ion-item').first().click();
-  await expect(form.locator('[data-test=unit-address] input')).toHaveValue(address);
+  await expect(form.locator('[data-test=unit-address] textarea')).toHaveValue(address);
 
   await form.locator('[data-test=unit-save]').click();
   await expect(form.locator('app-field-errors p.alert')).toHaveText(['电话必填.']);
@@ -175,7 +175,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   expect(stored[0]).toMatchObject({ POLICE_USER: li.code, IS_ZZBA: 1, IS_NB_UNIT: 1, MPHID: sent[0]['MPHID'] });
   // The form stays, its switches by the stored flags; a second save updates the same unit.
   await expect(form.locator('[data-test=is-zzba]')).toHaveClass(/toggle-checked/);
-  await form.locator('[data-test=unit-name] input').fill('西溪测试便利店(二)');
+  await form.locator('[data-test=unit-name] textarea').fill('西溪测试便利店(二)');
   await form.locator('[data-test=unit-save]').click();
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]).toMatchObject({ ID: stored[0]['ID'], _PK_: stored[0]['ID'], _ADD_: false, IS_ZZBA: true });
@@ -191,7 +191,7 @@ test('add a unit with the type, region and standard-address pickers, then edit i
   await expect(info.getByText('类型：商贸服务-便利店')).toBeVisible();
   await info.locator('[data-test=unit-edit]').click();
   const edit = page.locator('page-unit-edit');
-  await expect(edit.locator('[data-test=unit-name] input')).toHaveValue('西溪测试便利店(二)');
+  await expect(edit.locator('[data-test=unit-name] textarea')).toHaveValue('西溪测试便利店(二)');
   await expect(edit.locator('[data-test=unit-type] input')).toHaveValue('便利店');
   await expect(edit.locator('[data-test=is-nb-unit]')).toHaveCount(0);
   await edit.locator('[data-test=unit-phone] input').fill('');
@@ -241,8 +241,8 @@ test('pictures through the gallery: head picture and a licence set saved with th
   expect(head).toEqual([{ ID: expect.any(String), DATA_ID: 'unit_image' }]);
   await expect(form.locator('[data-test=head-picture] img')).toHaveAttribute('src', new RegExp(`file/${head[0].ID}\\?act=open&size=120x120$`));
 
-  await form.locator('[data-test=unit-name] input').fill('图片测试旅馆');
-  await form.locator('[data-test=unit-address] input').fill('文三路8号');
+  await form.locator('[data-test=unit-name] textarea').fill('图片测试旅馆');
+  await form.locator('[data-test=unit-address] textarea').fill('文三路8号');
   await form.locator('[data-test=unit-phone] input').fill('057100000000');
   await form.locator('[data-test=unit-type]').click();
   await page.locator('page-unit-type-modal [data-test=types] ion-item', { hasText: '旅馆业' }).click();
@@ -329,4 +329,20 @@ test('a read-only officer sees no editing controls; a failed read leaves the scr
   await expect(page.locator('page-unit-detail .unit-card h2')).toBeEmpty();
   await expect(page.locator('page-unit-detail .unit-picture')).toHaveAttribute('src', 'assets/images/default-unit.png');
   await expect(toast(page)).toHaveCount(0);
+});
+
+test('the unit form\'s values all start at one column; a long address wraps instead of being cut', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.goto(server.url + '#/unit-add');
+  await page.reload();
+  const form = page.locator('page-unit-add');
+  await expect(form.locator('[data-test=unit-nature]')).toBeVisible();
+  await form.locator('[data-test=unit-address] textarea').fill('浙江省杭州市西湖区文三路4号1幢2单元301室西溪测试大厦东侧附楼');
+  for (const width of [320, 375]) {
+    await page.setViewportSize({ width, height: 812 });
+    await expect.poll(async () => new Set(Object.values(await valueColumns(form))).size).toBe(1);
+    expect(Object.keys(await valueColumns(form))).toEqual(expect.arrayContaining(['区域', '地址', '性质', '营业状态', '营业执照起始日期']));
+    const address = form.locator('[data-test=unit-address] textarea');
+    await expect.poll(() => address.evaluate((t) => t.scrollHeight <= t.clientHeight + 1 && t.clientHeight > 40)).toBe(true);
+  }
 });

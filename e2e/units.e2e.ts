@@ -105,6 +105,7 @@ test('type, sort, status panel and search reach the request', async ({ page, ser
   // Search: matched as data on the server.
   await list.locator('ion-searchbar input').fill('李明华');
   await expect.poll(() => last().searchValue).toBe('李明华');
+  await expect(list.locator('ion-searchbar .searchbar-cancel-button')).toHaveText('取消');
   expect(last().transFilter).toEqual({ EN_STATUS: [], BUSINESS_STATUS: ['1', '2', '3'], RANK: [] });
   expect(last().sortValue).toBe('S_ATIME ASC');
   await list.locator('ion-searchbar input').fill('没有这样的单位');
@@ -143,4 +144,46 @@ test('on a server error the list shows what it has: nothing for a refusal, "暂�
   await list.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
   await expect(list.getByText('暂无数据')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('units without a picture show the default one without asking the server', async ({ page, server }) => {
+  const missing: string[] = [];
+  const errors: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const list = await openList(page, server);
+  await scrollToEnd(list);
+  const pictureless = list.locator('.unit-row img[src="assets/images/default-unit.png"]');
+  await expect(pictureless.first()).toBeVisible();
+  expect(await list.locator('.unit-row img[src*="/file/"]').count()).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(missing).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('the loader card stands in the middle of the screen at every width', async ({ page, server }) => {
+  await signIn(page, server);
+  let release = () => undefined as void;
+  await page.route('**/CK_UNIT.query.do', async (route) => {
+    await new Promise<void>((r) => (release = r));
+    await route.continue();
+  });
+  await page.getByText('单位/从业').click();
+  const card = page.locator('ion-loading .loading-wrapper');
+  await expect(card).toBeVisible();
+  for (const [width, height] of [[320, 640], [375, 812], [768, 1024], [1280, 800]]) {
+    await page.setViewportSize({ width, height });
+    await expect
+      .poll(async () => {
+        const box = (await card.boundingBox())!;
+        return [Math.round(box.x + box.width / 2 - width / 2), Math.round(box.y + box.height / 2 - height / 2)];
+      })
+      .toEqual([0, 0]);
+  }
+  release();
+  await expect(card).toBeHidden();
 });

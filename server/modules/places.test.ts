@@ -134,3 +134,25 @@ it('makes the same demo place set on every start', () => {
   expect(demoPlaces()).toEqual(demoPlaces());
   expect(demoPlaces().length).toBeGreaterThan(300);
 });
+
+describe('street map', () => {
+  it('draws every street as a named line through the demo area and every place as a named point', async () => {
+    const { status, body } = await get('streets', {});
+    expect(status).toBe(200);
+    expect(body.type).toBe('FeatureCollection');
+    const streets = body.features.filter((f: any) => f.properties.kind === 'street');
+    const places = body.features.filter((f: any) => f.properties.kind === 'place');
+    expect(streets.map((f: any) => f.properties.name)).toEqual(expect.arrayContaining(['文二路', '学院路', '教工路']));
+    for (const s of streets) {
+      expect(s.geometry.type).toBe('LineString');
+      const [[lng1, lat1], [lng2, lat2]] = s.geometry.coordinates;
+      // Each line crosses the demo centre's latitude or longitude range, about 1.8 km long.
+      expect(distanceM({ lng: lng1, lat: lat1 }, { lng: lng2, lat: lat2 })).toBeGreaterThan(1500);
+    }
+    expect(places).toHaveLength(demoPlaces().length);
+    const school = places.find((f: any) => f.properties.category === '科教文化服务');
+    expect(school.properties.labelled).toBe(true);
+    expect(places.find((f: any) => f.properties.category === '餐饮服务').properties.labelled).toBe(false);
+    for (const p of places) expect(distanceM({ lng: p.geometry.coordinates[0], lat: p.geometry.coordinates[1] }, DEMO_CENTRE)).toBeLessThan(2000);
+  });
+});

@@ -365,6 +365,36 @@ export function cityInfo(q: Query): Rec {
   return { status: 'complete', info: 'OK', province: d.province, city: d.city, district: d.district, citycode: d.citycode, adcode: d.adcode };
 }
 
+/** Place categories whose names the offline map writes beside their dot; the rest are plain dots. */
+const LABELLED_KINDS = ['商务住宅', '科教文化服务', '风景名胜', '政府机构及社会团体', '医疗保健服务'];
+
+/**
+ * The demo area as GeoJSON, for a map with no tile service: each street a named line, each place of
+ * the place set a point with its name and first-level category (`labelled` for the landmarks).
+ */
+export function streetMap(store: Store): Rec {
+  const streets = STREETS.map((street) => {
+    const ends = street.eastWest
+      ? [[DEMO_CENTRE.lng - STREET_HALF_LENGTH.lng, street.at], [DEMO_CENTRE.lng + STREET_HALF_LENGTH.lng, street.at]]
+      : [[street.at, DEMO_CENTRE.lat - STREET_HALF_LENGTH.lat], [street.at, DEMO_CENTRE.lat + STREET_HALF_LENGTH.lat]];
+    return {
+      type: 'Feature',
+      geometry: { type: 'LineString', coordinates: ends.map(([lng, lat]) => [round6(lng), round6(lat)]) },
+      properties: { kind: 'street', name: street.name },
+    };
+  });
+  const rows = store.db.prepare('SELECT NAME, TYPE, LNG, LAT FROM MAP_PLACE ORDER BY ID').all() as Pick<PlaceRow, 'NAME' | 'TYPE' | 'LNG' | 'LAT'>[];
+  const places = rows.map((r) => {
+    const category = r.TYPE.split(';')[0];
+    return {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [r.LNG, r.LAT] },
+      properties: { kind: 'place', name: r.NAME, category, labelled: LABELLED_KINDS.includes(category) },
+    };
+  });
+  return { type: 'FeatureCollection', features: [...streets, ...places] };
+}
+
 function route(app: FastifyInstance, path: string, answer: (q: Query) => Rec): void {
   app.get<{ Querystring: Query }>(path, async (req, reply) => {
     try {
@@ -406,5 +436,6 @@ export const placesModule: ServerModule = {
     route(app, '/check/map/geocode', (q) => geocode(store, q));
     route(app, '/check/map/place/around', (q) => searchAround(store, q));
     route(app, '/check/map/place/text', (q) => searchText(store, q));
+    route(app, '/check/map/streets', () => streetMap(store));
   },
 };

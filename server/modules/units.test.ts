@@ -274,3 +274,34 @@ describe('unit list indexes', () => {
     }
   });
 });
+
+describe('demo units', () => {
+  it('show counters that agree between the list and the hub, and a scope and nature that fit their type', async () => {
+    const threeMonthsAgo = Date.now() - 92 * 86400000;
+    const faults: string[] = [];
+    const rules: [string, (row: Record<string, any>, hub: Record<string, any>) => boolean][] = [
+      ['staff on the list and the hub', (row, hub) => Number(row.USER_COUNT) === Number(hub.USER_ALL)],
+      ['staff changed within the staff', (_row, hub) => Number(hub.USER_MODIFY) <= Number(hub.USER_ALL)],
+      ['staff on duty within the staff', (row) => Number(row.COUNT_USER) <= Number(row.USER_COUNT)],
+      ['failed checks within the checks', (_row, hub) => Number(hub.CHECK_INVALID) <= Number(hub.CHECK_ALL)],
+      ['a last check date only with checks', (row, hub) => !!row.LAST_CHECK === Number(hub.CHECK_ALL) > 0],
+      ['a latest status only with checks', (_row, hub) => !!hub.CHECK_LATEST_STATUS === Number(hub.CHECK_ALL) > 0],
+      ['recent self-checks within all self-checks', (_row, hub) => Number(hub.CHECK_SELF_THREE_MONTH) <= Number(hub.CHECK_SELF_ALL)],
+      ['a last self-check date only with self-checks', (row, hub) => !!row.LAST_CHECK_SELF === Number(hub.CHECK_SELF_ALL) > 0],
+      ['recent self-checks only with a recent last one', (row, hub) =>
+        !row.LAST_CHECK_SELF || Number(hub.CHECK_SELF_THREE_MONTH) > 0 === new Date(row.LAST_CHECK_SELF.replace(' ', 'T')).getTime() > threeMonthsAgo],
+      ['no school, kindergarten, hospital or clinic with a foreign owner', (_row, hub) => !(hub.UN_PTYPE === '05' && ['5', '6'].includes(hub.UN_NATURE))],
+      ['pawn business only for pawn shops', (_row, hub) => (hub.BUSINESS_SCOPE === '典当业务') === (hub.UN_TYPE === '0102')],
+      ['fuel sales only for filling stations', (_row, hub) => (hub.BUSINESS_SCOPE === '成品油零售') === (hub.UN_TYPE === '0401')],
+    ];
+    for (const officer of DEMO_OFFICERS.filter((o) => o.depts.length)) {
+      const token = await signIn(officer);
+      const { rows } = await allRows(token, { transFilter: {} });
+      for (const row of rows) {
+        const hub = (await call('CK_UNIT.byid.do', { _PK_: row.ID, _DETAIL_: true, _WITH_BUILDING_DETAIL_: '' }, token))._DATA_;
+        for (const [rule, holds] of rules) if (!holds(row, hub)) faults.push(`${row.NAME}: ${rule}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});

@@ -433,7 +433,20 @@ const NAME_PARTS: Record<string, string[]> = {
   '0601': ['信息科技有限公司', '电子有限公司', '建设工程有限公司'], '0602': ['顺丰速运网点', '中通快递'], '0603': ['工商银行支行', '农商银行网点'],
 };
 const PEOPLE = ['王建军', '李秀英', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴敏', '徐强', '孙丽娜', '胡斌', '朱琳'];
-const SCOPES = ['住宿服务', '零售：日用百货', '餐饮服务', '网络上网服务', '美容美发服务', '成品油零售', '仓储服务', '典当业务'];
+/** Business scope and the ownership natures (CK_EN_NATURE codes) that fit each unit type. */
+const TYPE_PROFILES: Record<string, { scope: string; natures: string[] }> = {
+  '0101': { scope: '住宿服务', natures: ['3', '4', '6'] }, '0102': { scope: '典当业务', natures: ['3'] },
+  '0103': { scope: '印章刻制', natures: ['4', '3'] }, '0104': { scope: '旧货收购、销售', natures: ['4', '3'] },
+  '0201': { scope: '歌舞娱乐服务', natures: ['3'] }, '0202': { scope: '网络上网服务', natures: ['3', '4'] },
+  '0203': { scope: '足浴、洗浴服务', natures: ['4', '3'] }, '0301': { scope: '零售：日用百货', natures: ['3', '4', '5'] },
+  '0302': { scope: '零售：食品、日用百货', natures: ['3', '6'] }, '0303': { scope: '餐饮服务', natures: ['3', '4'] },
+  '0304': { scope: '美容美发服务', natures: ['4', '3'] }, '0401': { scope: '成品油零售', natures: ['1'] },
+  '0402': { scope: '烟花爆竹零售', natures: ['3', '4'] }, '0403': { scope: '危险化学品仓储', natures: ['1', '3'] },
+  '0501': { scope: '义务教育', natures: ['1'] }, '0502': { scope: '学前教育', natures: ['1', '3'] },
+  '0503': { scope: '医疗服务', natures: ['1'] }, '0504': { scope: '门诊医疗服务', natures: ['2', '3', '4'] },
+  '0601': { scope: '技术开发、技术服务', natures: ['3', '6', '5'] }, '0602': { scope: '快递服务', natures: ['3'] },
+  '0603': { scope: '金融服务', natures: ['1', '2'] },
+};
 /** Types whose units have security building items or tenants. */
 const SECURITY_TYPES = new Set(['0102', '0401', '0403', '0603', '0503']);
 const TENANT_TYPES = new Set(['0101', '0601']);
@@ -483,7 +496,7 @@ function seedUnits(store: Store): void {
       const checks = Math.floor(rnd() * 12);
       const withDates = n % 4 !== 1;
       const start = dateBefore(rnd, nowDate, 1500);
-      insertUnit(store, {
+      const unit: Rec = {
         ID: id, NAME: name, ADDRESS: `${street.MC}${10 + ((n * 13) % 390)}号`, DETAIL_ADDRESS: '浙江省杭州市' + DEMO_DISTRICT.name,
         ADCODE: DEMO_DISTRICT.code, MPHID: null, ADDRESS_LNG: 120.1 + rnd() * 0.06, ADDRESS_LAT: 30.26 + rnd() * 0.04,
         OFFICE_PHONE: '0571' + String(85000000 + Math.floor(rnd() * 9999999)).slice(0, 8),
@@ -491,7 +504,7 @@ function seedUnits(store: Store): void {
         IS_NB_UNIT: child.ID === '0603' || child.ID === '0503' ? 1 : 0,
         UN_NB_PTYPE: child.ID === '0603' ? '2' : child.ID === '0503' ? '4' : null,
         UN_NB_TYPE: child.ID === '0603' ? '21' : child.ID === '0503' ? '42' : null,
-        UN_NATURE: String(1 + (n % 6)), BUSINESS_STATUS: status, BUSINESS_SCOPE: pick(SCOPES),
+        UN_NATURE: pick(TYPE_PROFILES[child.ID].natures), BUSINESS_STATUS: status, BUSINESS_SCOPE: TYPE_PROFILES[child.ID].scope,
         // Stored both as numbers and as texts, as the real records come.
         IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
         BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
@@ -508,7 +521,14 @@ function seedUnits(store: Store): void {
         USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
-      });
+      };
+      // Until the unit users are real records, the staff counters agree with each other: the hub's total is
+      // the list's count, and those on duty or changed lately are some of them.
+      unit['USER_ALL'] = unit['USER_COUNT'];
+      unit['COUNT_USER'] = Math.min(unit['COUNT_USER'], unit['USER_COUNT']);
+      unit['USER_MODIFY'] = Math.min(unit['USER_MODIFY'], unit['USER_ALL']);
+      unit['CHECK_SELF_THREE_MONTH'] = Math.min(unit['CHECK_SELF_THREE_MONTH'], unit['CHECK_SELF_ALL']);
+      insertUnit(store, unit);
     }
   });
 }

@@ -11,6 +11,7 @@ import { initialize } from '@ionic/core/components';
 import { DataServiceProvider } from '../services/data.service';
 import { PersistentServiceProvider } from '../services/persistent.service';
 import { UiServiceProvider } from '../services/ui.service';
+import { IONIC_TEXTS } from '../shared/ionic-texts';
 import { registerIcons } from './icons';
 import { Navigation, RootNavigation } from './navigation';
 
@@ -24,7 +25,7 @@ registerIcons();
 /** The framework settings; `autoFocusAssist` is only kept for the record (Ionic 9 has no such assistance). */
 export const ionicSettings: IonicConfig & { useSetInputAPI: boolean; autoFocusAssist: boolean } = {
   mode: 'ios',
-  backButtonText: '返回',
+  backButtonText: IONIC_TEXTS.back,
   scrollAssist: false,
   autoFocusAssist: false,
   useSetInputAPI: true,

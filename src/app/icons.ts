@@ -22,6 +22,7 @@ export const ICONS: Record<string, string> = {
   'md-create': create, 'md-checkmark': checkmark, 'md-funnel': funnel, 'md-more': options, 'md-menu': menu,
   'arrow-up': arrowUp, call, 'checkmark-done': checkmarkDone, clipboard, shield, 'shield-checkmark': shieldCheckmark,
   'radio-button-off': radioButtonOff, scan,
+  male, female,
   'md-locate': location, 'md-time': time, 'md-people': people, 'md-refresh': refresh, 'md-list': list,
   'md-man': male, 'md-woman': female, 'ios-arrow-forward-outline': chevronForward, 'ios-create-outline': create, 'ios-call-outline': call,
 };

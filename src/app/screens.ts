@@ -148,6 +148,15 @@ const LOADERS: Record<string, () => Promise<Type<unknown>>> = {
   KeyPopulationRecordInfoPage: () => import('../pages/key-population/key-population-record-info').then((m) => m.KeyPopulationRecordInfoPage),
   KeyPopulationRelationInfoPage: () => import('../pages/key-population/key-population-relation-info').then((m) => m.KeyPopulationRelationInfoPage),
   KeyPopulationControlInfoPage: () => import('../pages/key-population/key-population-control-info').then((m) => m.KeyPopulationControlInfoPage),
+  ReportListPage: () => import('../pages/report/report-list').then((m) => m.ReportListPage),
+  ReportDetailPage: () => import('../pages/report/report-detail').then((m) => m.ReportDetailPage),
+  UserSearchPage: () => import('../pages/user-search/user-search').then((m) => m.UserSearchPage),
+  UserInfoPage: () => import('../pages/user-search/user-info').then((m) => m.UserInfoPage),
+  CrimeListPage: () => import('../pages/crime/crime-list').then((m) => m.CrimeListPage),
+  CrimeInfoPage: () => import('../pages/crime/crime-info').then((m) => m.CrimeInfoPage),
+  UnitUserWarningsPage: () => import('../pages/unit-user/unit-user-warnings').then((m) => m.UnitUserWarningsPage),
+  SecondHandsPage: () => import('../pages/second-hand/second-hands').then((m) => m.SecondHandsPage),
+  SecondHandInfoPage: () => import('../pages/second-hand/second-hand-info').then((m) => m.SecondHandInfoPage),
 };
 
 /** Drop a final "Page", hyphenate before every further capital, lower-case the whole. */

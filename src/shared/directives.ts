@@ -5,9 +5,9 @@
  *   <img [src]="id | fileUrl: '80x80'" [fileId]="id" fallback="assets/images/img-lose.png" />
  *        a tap opens the stored picture full size; a picture that fails to load shows the fallback once
  */
-import { Directive, ElementRef, NgModule, inject, input } from '@angular/core';
+import { Directive, ElementRef, NgModule, effect, inject, input } from '@angular/core';
 import { PhotoViewerService } from '../native/photo-viewer';
-import { fileUrl } from './pipes';
+import { fileUrl, hasFileId } from './pipes';
 
 /** Hides the element when the stored role text is exactly "true"; read once, when the element is made. */
 @Directive({ selector: '[modifyRole]' })
@@ -31,15 +31,29 @@ export class PictureViewerDirective {
 
   open(): void {
     const id = this.fileId();
+    if (!hasFileId(id)) return;
     this.viewer.show(fileUrl(id, ''), String(id ?? ''), { share: false });
   }
 }
 
-/** On a load error the picture switches to `fallback`, once: a failing fallback is left as it is. */
+/**
+ * The picture's `src` passes through here: an empty address shows `fallback` at once, without a
+ * request; on a load error the picture switches to `fallback`, once: a failing fallback is left as it is.
+ */
 @Directive({ selector: 'img[fallback]', host: { '(error)': 'onError()' } })
 export class PictureFallbackDirective {
+  readonly src = input<string | null | undefined>('');
   readonly fallback = input.required<string>();
   private el = inject(ElementRef).nativeElement as HTMLImageElement;
+
+  constructor() {
+    effect(() => {
+      const src = this.src()?.trim();
+      const shown = src || this.fallback();
+      if (shown) this.el.setAttribute('src', shown);
+      else this.el.removeAttribute('src');
+    });
+  }
 
   onError(): void {
     const fallback = this.fallback();

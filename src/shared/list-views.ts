@@ -19,6 +19,7 @@ import {
 } from '@ionic/angular';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { ListSearch, PagedList } from './paged-list';
+import { IONIC_TEXTS } from './ionic-texts';
 
 export const NO_DATA_PICTURE = 'assets/images/nodata.png';
 
@@ -129,7 +130,7 @@ export class ListRefresher {
 
 /**
  * The search bar of a paged list. `clearCancels` makes the clear button run `onCancel` too;
- * `cancelButtonText` relabels the cancel button (the bar's own label otherwise).
+ * `cancelButtonText` relabels the cancel button ("取消" otherwise).
  */
 @Component({
   selector: 'app-list-search-bar',
@@ -148,7 +149,7 @@ export class ListRefresher {
 export class ListSearchBar {
   readonly search = input.required<ListSearch>();
   readonly placeholder = input('');
-  readonly cancelButtonText = input('Cancel');
+  readonly cancelButtonText = input<string>(IONIC_TEXTS.cancel);
   readonly clearCancels = input(false);
   private cancelling = false;
 

@@ -1,7 +1,7 @@
 /**
  * View pipes. A screen imports `PipesModule` (or the pipes themselves):
  *
- *   <img [src]="row['IMAGE_ID'] | fileUrl: '200x200'" />      → <host>file/<id>?act=open&size=200x200
+ *   <img [src]="row['IMAGE_ID'] | fileUrl: '200x200'" />      → <host>file/<id>?act=open&size=200x200 ('' for no id)
  *   <span>{{ row['ID_CARD'] | idNumberMask }}</span>           → 11010519******002X
  *
  * Code outside a view uses `fileUrl(id, size)`, or builds the same text from `getCurrentHost()`.
@@ -9,9 +9,15 @@
 import { NgModule, Pipe, PipeTransform } from '@angular/core';
 import { BuildConstants } from '../services/build-constants';
 
-/** The address of a stored file; an empty size asks for the file as stored. */
+/** The address of a stored file; an empty size asks for the file as stored, an empty id has no address. */
 export function fileUrl(fileId: unknown, size: unknown = ''): string {
-  return BuildConstants.host + 'file/' + fileId + '?act=open&size=' + size;
+  if (!hasFileId(fileId)) return '';
+  return BuildConstants.host + 'file/' + String(fileId).trim() + '?act=open&size=' + size;
+}
+
+/** A file id worth asking the server for: not absent, not blank. */
+export function hasFileId(fileId: unknown): boolean {
+  return fileId != null && String(fileId).trim() !== '';
 }
 
 /** The file id of an image field value ("<id>,<tag>"). */

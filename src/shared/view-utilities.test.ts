@@ -27,6 +27,11 @@ describe('FileUrlPipe', () => {
     expect(pipe.transform('f1', '200x200')).toBe(BuildConstants.host + 'file/f1?act=open&size=200x200');
     expect(BuildConstants.host).toMatch(/\/check\/$/);
   });
+
+  it.each([['empty', ''], ['blank', '  '], ['null', null], ['absent', undefined]])('an %s id has no address', (_n, id) => {
+    expect(new FileUrlPipe().transform(id, '120x120')).toBe('');
+    expect(fileUrl(id)).toBe('');
+  });
 });
 
 describe('IdNumberMaskPipe', () => {
@@ -119,6 +124,30 @@ describe('PictureViewerDirective and the fallback picture', () => {
     );
     const modal = await modalCtrl.create.mock.results[0].value;
     await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+  });
+});
+
+@Component({
+  imports: [DirectivesModule, PipesModule],
+  template: `<img id="pic" [src]="id() | fileUrl: '80x80'" [fileId]="id()" fallback="assets/images/default-unit.png" />`,
+})
+class PictureHost {
+  id = signal('');
+}
+
+describe('a picture without a file id', () => {
+  it('shows the fallback at once, opens no viewer, and shows the file once an id comes', () => {
+    const show = vi.fn();
+    window.VarneloNative = { photoViewer: { show } };
+    const fixture = TestBed.createComponent(PictureHost);
+    fixture.detectChanges();
+    const img = (fixture.nativeElement as HTMLElement).querySelector<HTMLImageElement>('#pic')!;
+    expect(img.getAttribute('src')).toBe('assets/images/default-unit.png');
+    img.click();
+    expect(show).not.toHaveBeenCalled();
+    fixture.componentInstance.id.set('F7');
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe(fileUrl('F7', '80x80'));
   });
 });
 

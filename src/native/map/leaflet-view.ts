@@ -2,14 +2,21 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import type { LocalMapView } from './local-map';
-import type { CityInfo, GeolocationOptions, InfoWindowOptions, LngLat, MapMarker, MapOptions, PolylineOptions } from './types';
+import type {
+  CityInfo, GeolocationOptions, InfoWindowOptions, LngLat, MapMarker, MapOptions, PolylineOptions, StreetMap,
+} from './types';
 
 export interface LeafletDeps {
   defaultCenter: LngLat;
   /** "" = the plain background. */
   tileUrl: string;
   cityOf(position: LngLat): Promise<CityInfo>;
+  /** Without tiles, the streets and places drawn over the plain background (null: the background alone). */
+  streetMap?(): Promise<StreetMap | null>;
 }
+
+/** Below this zoom the place names would crowd each other: only the street names show. */
+const PLACE_LABEL_ZOOM = 16;
 
 const OWN_CSS = `
 .varnelo-local-map { background: #f3f1ea; }
@@ -20,6 +27,12 @@ const OWN_CSS = `
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); color: #2f6fd1; cursor: pointer; }
 .varnelo-map-locate svg { display: block; width: 22px; height: 22px; }
 .varnelo-map-window h3 { margin: 0 0 6px; font-size: 16px; }
+.varnelo-map-label { padding: 0 2px; border: 0; border-radius: 2px; background: rgba(243, 241, 234, 0.85); box-shadow: none;
+  color: #5b5648; font-size: 11px; line-height: 1.3; white-space: nowrap; }
+.varnelo-map-label::before { display: none; }
+.varnelo-street-label { color: #3f3a2e; font-size: 12px; font-weight: 600; background: transparent;
+  text-shadow: 0 0 3px #fff, 0 0 3px #fff; }
+.varnelo-places-hidden .varnelo-place-label { display: none; }
 `;
 
 const LOCATE_SVG =
@@ -61,6 +74,7 @@ export class LeafletMapView implements LocalMapView {
   private resizing = false;
   private resizeObserver: ResizeObserver | null = null;
   private positionMarker: L.CircleMarker | null = null;
+  private removed = false;
 
   constructor(
     element: HTMLElement,
@@ -78,7 +92,10 @@ export class LeafletMapView implements LocalMapView {
       maxZoom: 19,
     });
     if (deps.tileUrl) L.tileLayer(deps.tileUrl, { maxZoom: 19 }).addTo(this.map);
-    else new PlainGrid().addTo(this.map);
+    else {
+      new PlainGrid().addTo(this.map);
+      void deps.streetMap?.().then((drawing) => drawing && !this.removed && this.drawStreets(drawing));
+    }
     if (options.resizeEnable && typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => {
         // Keeps the centre; callers must not take a resize for a move of the map.
@@ -118,8 +135,42 @@ export class LeafletMapView implements LocalMapView {
   }
 
   destroy(): void {
+    this.removed = true;
     this.resizeObserver?.disconnect();
     this.map.remove();
+  }
+
+  /** Streets as light roads with their names, places as dots; landmark names from PLACE_LABEL_ZOOM on. Under the markers. */
+  private drawStreets(drawing: StreetMap): void {
+    const pane = this.map.createPane('varnelo-streets');
+    pane.style.zIndex = '350'; // above the background, below markers and pop-ups
+    const labels = this.map.createPane('varnelo-street-labels');
+    labels.style.zIndex = '450';
+    labels.style.pointerEvents = 'none';
+    for (const f of drawing.features) {
+      if (f.geometry.type === 'LineString' && f.properties.kind === 'street') {
+        const path = f.geometry.coordinates.map(([lng, lat]) => L.latLng(lat, lng));
+        L.polyline(path, { pane: 'varnelo-streets', color: '#d8d2c2', weight: 11, interactive: false }).addTo(this.map);
+        L.polyline(path, { pane: 'varnelo-streets', color: '#ffffff', weight: 8, interactive: false })
+          .bindTooltip(f.properties.name, { permanent: true, direction: 'center', pane: 'varnelo-street-labels', className: 'varnelo-map-label varnelo-street-label' })
+          .addTo(this.map);
+      } else if (f.geometry.type === 'Point' && f.properties.kind === 'place') {
+        const [lng, lat] = f.geometry.coordinates;
+        const dot = L.circleMarker(L.latLng(lat, lng), {
+          pane: 'varnelo-streets', radius: 3, weight: 1, color: '#b3aa93', fillColor: '#cfc6ae', fillOpacity: 1, interactive: false,
+        });
+        if (f.properties.labelled) {
+          dot.bindTooltip(f.properties.name, {
+            permanent: true, direction: 'right', offset: L.point(4, 0), pane: 'varnelo-street-labels', className: 'varnelo-map-label varnelo-place-label',
+          });
+        }
+        dot.addTo(this.map);
+      }
+    }
+    const container = this.map.getContainer();
+    const placeNames = () => container.classList.toggle('varnelo-places-hidden', this.map.getZoom() < PLACE_LABEL_ZOOM);
+    placeNames();
+    this.map.on('zoomend', placeNames);
   }
 
   addMarker(icon: string, position: LngLat): MapMarker {

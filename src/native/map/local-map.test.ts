@@ -35,6 +35,8 @@ beforeEach(() => {
 afterEach(() => {
   views.splice(0).forEach((v) => v.destroy());
   document.body.innerHTML = '';
+  // Every local map asks for the street drawing; the tests that care answer it themselves.
+  answerStreets({ type: 'FeatureCollection', features: [] });
   http.verify();
 });
 
@@ -43,7 +45,13 @@ async function newMap(center = { lng: 120.13, lat: 30.27 }): Promise<MapView> {
   document.body.appendChild(el);
   const view = await maps.createMap(el, { zoom: 15, center, resizeEnable: true });
   views.push(view);
+  answerStreets({ type: 'FeatureCollection', features: [] });
   return view;
+}
+
+/** Answers the street-map request of a new map, if one is waiting. */
+function answerStreets(body: unknown): void {
+  for (const req of http.match((r) => r.url === HOST + 'map/streets')) req.flush(body as object);
 }
 
 function answer(path: string, body: unknown, status = 200) {
@@ -199,6 +207,67 @@ describe('geolocation', () => {
     expect(map.getCenter().lat).toBeCloseTo(expected.lat, 6);
     expect(moves.length).toBeGreaterThan(0);
     expect(document.querySelector('.leaflet-bottom.leaflet-right button[aria-label="定位"]')).not.toBeNull();
+  });
+});
+
+describe('the offline street map', () => {
+  const DRAWING = {
+    type: 'FeatureCollection',
+    features: [
+      { type: 'Feature', geometry: { type: 'LineString', coordinates: [[120.12, 30.27], [120.14, 30.27]] }, properties: { kind: 'street', name: '文二路' } },
+      { type: 'Feature', geometry: { type: 'Point', coordinates: [120.13, 30.2701] }, properties: { kind: 'place', name: '学军小学', category: '科教文化服务', labelled: true } },
+      { type: 'Feature', geometry: { type: 'Point', coordinates: [120.131, 30.2701] }, properties: { kind: 'place', name: '知味小馆', category: '餐饮服务', labelled: false } },
+    ],
+  };
+  const labels = () => Array.from(document.querySelectorAll('.varnelo-map-label')).map((e) => e.textContent);
+
+  it('draws the server\'s streets with their names and the landmarks\' names, asked once for all maps', async () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const view = await maps.createMap(el, { zoom: 16, center: { lng: 120.13, lat: 30.27 } });
+    views.push(view);
+    answerStreets(DRAWING);
+    await flushed();
+    expect(labels()).toEqual(['文二路', '学军小学']);
+    let circles = 0;
+    (view as LeafletMapView).map.eachLayer((layer) => void (layer instanceof L.CircleMarker && circles++));
+    expect(circles).toBe(2);
+    // Zoomed out, only the street names stay.
+    (view as LeafletMapView).map.setZoom(14, { animate: false });
+    expect(el.classList.contains('varnelo-places-hidden')).toBe(true);
+    await newMap();
+    expect(http.match((r) => r.url === HOST + 'map/streets')).toHaveLength(0);
+  });
+
+  it('leaves the plain background when the server cannot answer, and asks again for the next map', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    views.push(await maps.createMap(el, { zoom: 16 }));
+    http.expectOne(HOST + 'map/streets').flush('down', { status: 503, statusText: 'Unavailable' });
+    await flushed();
+    expect(labels()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('street map', expect.any(String));
+    const again = document.createElement('div');
+    document.body.appendChild(again);
+    views.push(await maps.createMap(again, { zoom: 16 }));
+    answerStreets(DRAWING);
+    await flushed();
+    expect(labels()).toEqual(['文二路', '学军小学']);
+  });
+
+  it('is not asked for when a tile address is set: the tiles are the map', () => {
+    const streetMap = vi.fn();
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const view = new LeafletMapView(el, { zoom: 15 }, {
+      defaultCenter: DEMO_POSITION, tileUrl: 'http://tiles/{z}/{x}/{y}.png', cityOf: async () => ({ province: '', city: '', district: '', citycode: '' }), streetMap,
+    });
+    views.push(view);
+    expect(streetMap).not.toHaveBeenCalled();
+    let tiles = 0;
+    view.map.eachLayer((layer) => void (layer instanceof L.TileLayer && tiles++));
+    expect(tiles).toBe(1);
   });
 });
 

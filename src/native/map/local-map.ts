@@ -7,7 +7,7 @@ import { MAP_SETTINGS } from './map-settings';
 import type {
   CityInfo, Geocode, GeocodeAnswer, GeocoderOptions, GeolocationOptions, GeolocationResult, InfoWindowOptions, LngLat,
   MapGeocoder, MapGeolocation, MapInfoWindow, MapMarker, MapOptions, MapPlaceSearch, MapPoi, MapPolyline, MapView,
-  MarkerOptions, PlaceAnswer, PlaceSearchOptions, PolylineOptions, Unsubscribe,
+  MarkerOptions, PlaceAnswer, PlaceSearchOptions, PolylineOptions, StreetMap, Unsubscribe,
 } from './types';
 
 /** Where the local map opens without a centre, and the position when the browser has none: the demo area. */
@@ -48,13 +48,29 @@ export class LocalMapService {
   private settings = inject(MAP_SETTINGS);
   private position = inject(BROWSER_POSITION);
 
+  private streets: Promise<StreetMap | null> | null = null;
+
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const { LeafletMapView } = await import('./leaflet-view');
     return new LeafletMapView(element, options, {
       defaultCenter: DEMO_POSITION,
       tileUrl: this.settings.tileUrl,
       cityOf: (p) => this.cityOf(p),
+      streetMap: () => this.streetMap(),
     });
+  }
+
+  /** The server's drawing of the demo streets and places, asked once; a failure is asked again by the next map. */
+  private streetMap(): Promise<StreetMap | null> {
+    this.streets ??= this.get('map/streets', {}).then(
+      (r) => (r['type'] === 'FeatureCollection' && Array.isArray(r['features']) ? (r as unknown as StreetMap) : null),
+      (e) => {
+        console.log('street map', failure(e));
+        this.streets = null;
+        return null;
+      },
+    );
+    return this.streets;
   }
 
   createMarker(options: MarkerOptions): MapMarker {

@@ -158,3 +158,17 @@ export interface MapPlaceSearch {
   searchNearBy(keyword: string, center: LngLat, radius: number): Promise<PlaceAnswer>;
   search(keyword: string): Promise<PlaceAnswer>;
 }
+
+/** The offline map's drawing (GeoJSON from the development server): streets as lines, places as points. */
+export interface StreetMap {
+  type: 'FeatureCollection';
+  features: StreetMapFeature[];
+}
+
+export type StreetMapFeature =
+  | { type: 'Feature'; geometry: { type: 'LineString'; coordinates: [number, number][] }; properties: { kind: 'street'; name: string } }
+  | {
+      type: 'Feature';
+      geometry: { type: 'Point'; coordinates: [number, number] };
+      properties: { kind: 'place'; name: string; category: string; labelled: boolean };
+    };

@@ -3,10 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect,
-  IonSelectOption, IonTitle, IonToolbar,
+  IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
+import { PersistentServiceProvider } from '../../services/persistent.service';
 import { Rec } from '../../services/types';
 import { FieldErrorList, FormValidation } from '../../shared/form-validation';
 import { loadRegionTree, RegionChange, RegionNode, RegionPicker } from '../../shared/region-picker';
@@ -32,14 +33,14 @@ type AddressControls = Record<(typeof EDITED)[number], FormControl<unknown>>;
   selector: 'page-standard-address-edit',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonList,
-    IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, FieldErrorList, RegionPicker,
+    IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, FieldErrorList, RegionPicker,
   ],
   templateUrl: './standard-address-edit.html',
-  styleUrl: './standard-address-edit.scss',
 })
 export class StandardAddressEditPage implements OnInit {
   private data = inject(DataServiceProvider);
   private nav = inject(Navigation);
+  private store = inject(PersistentServiceProvider);
 
   readonly levels = ADDRESS_LEVELS;
   readonly regions = signal<RegionNode[]>([]);
@@ -60,8 +61,8 @@ export class StandardAddressEditPage implements OnInit {
       QDZMS: { required: '全地址名称必填.' },
     },
     record: this.record,
-    // The record goes back whole, with what the read gave it.
-    prepare: () => this.record.update((r) => ({ ...r, ...this.addressForm.getRawValue() })),
+    // The record goes back whole, with what the read gave it; the duty area is read afresh.
+    prepare: () => this.record.update((r) => ({ ...r, ...this.addressForm.getRawValue(), ...this.dutyArea() })),
     saveOperation: (r) => this.data.saveStandardAddress(r),
     afterSave: () => this.nav.pop(),
     disableWhileSaving: true,
@@ -73,6 +74,27 @@ export class StandardAddressEditPage implements OnInit {
   ngOnInit(): void {
     void this.loadRegions();
     void this.loadBlankRecord();
+  }
+
+  /** Shown again (back from a picker, or after the home screen stored the duty area): the duty area is current. */
+  ionViewWillEnter(): void {
+    this.record.update((r) => (Object.keys(r).length ? { ...r, ...this.dutyArea() } : r));
+  }
+
+  /**
+   * The officer's duty area from the session store. Before the home screen has stored a choice
+   * (a deep link, or soon after sign-in), an officer with a single duty area has that one.
+   */
+  private dutyArea(): Rec {
+    const user = this.store.getUserInfo();
+    let code = user.CURRENT_USER_DEPT_CODE;
+    let name = user.CURRENT_USER_DEPT_NAME;
+    if (!code && user.USER_DEPTS.length === 1) {
+      code = user.USER_DEPTS[0].POLICE_ZRQ_CODE;
+      name = user.USER_DEPTS[0].POLICE_ZRQ_SHORT_NAME;
+    }
+    // Nothing stored goes as null, as a missing storage key reads.
+    return { PCSMC: user.DEPT_NAME || null, JWQDM: code || null, JWQMC: name || null };
   }
 
   private async loadRegions(): Promise<void> {
@@ -89,13 +111,7 @@ export class StandardAddressEditPage implements OnInit {
       return;
     }
     if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-    const record: Rec = {
-      ...reply.model,
-      DZXXCD: 2,
-      PCSMC: localStorage.getItem('DEPT_NAME'),
-      JWQDM: localStorage.getItem('CURRENT_USER_DEPT_CODE'),
-      JWQMC: localStorage.getItem('CURRENT_USER_DEPT_NAME'),
-    };
+    const record: Rec = { ...reply.model, DZXXCD: 2, ...this.dutyArea() };
     this.record.set(record);
     this.addressForm.patchValue(Object.fromEntries(EDITED.filter((f) => f in record).map((f) => [f, record[f]])));
   }

@@ -169,6 +169,33 @@ describe('StandardAddressEditPage', () => {
   });
 
   it.each([
+    ['stored before the form opens', { CURRENT_USER_DEPT_CODE: '330106520004', CURRENT_USER_DEPT_NAME: '西溪社区' }, {}],
+    ['not chosen yet, but the officer has only one', { USER_DEPTS: JSON.stringify([{ POLICE_ZRQ_CODE: '330106520004', POLICE_ZRQ_SHORT_NAME: '西溪社区' }]) }, {}],
+    ['stored only after the form opened', {}, { CURRENT_USER_DEPT_CODE: '330106520004', CURRENT_USER_DEPT_NAME: '西溪社区' }],
+  ])('the duty area, %s, is shown and saved', async (_n, before: Rec, after: Rec) => {
+    for (const key of ['CURRENT_USER_DEPT_CODE', 'CURRENT_USER_DEPT_NAME', 'USER_DEPTS']) localStorage.removeItem(key);
+    for (const [key, value] of Object.entries(before)) localStorage.setItem(key, value);
+    const f = await openForm();
+    const shown = () => f.form.querySelector('[data-test=duty-area]')!.textContent!.trim();
+    await until(() => (f.form.querySelector('[data-test=level]') as unknown as { value: unknown }).value === 2);
+    if (Object.keys(after).length) {
+      expect(shown()).toBe('');
+      for (const [key, value] of Object.entries(after)) localStorage.setItem(key, value);
+    } else {
+      await until(() => shown() === '西溪社区');
+    }
+    type(f.form, 'door-number', '1');
+    type(f.form, 'full-address', '某地址');
+    (f.form.querySelector('[data-test=district] .region-value') as HTMLElement).click();
+    const sheet = await until(() => document.querySelector<HTMLElement>('ion-modal.region-sheet:not(.overlay-hidden) ion-picker')?.closest('ion-modal'));
+    (sheet.querySelector('[data-test=region-done]') as HTMLElement).click();
+    f.save();
+    await until(() => f.saves.length);
+    expect(f.saves[0]).toMatchObject({ JWQDM: '330106520004', JWQMC: '西溪社区' });
+    localStorage.removeItem('USER_DEPTS');
+  });
+
+  it.each([
     ['a refused save', async () => ({ _MSG_: 'ERROR,地址已存在' }), '地址已存在'],
     ['a transport failure', () => Promise.reject(new Error('Http failure response: 504')), 'Http failure response: 504'],
   ])('%s is toasted and the form stays', async (_n, save, message) => {

@@ -102,6 +102,10 @@ describe('list rows', () => {
     });
   });
 
+  it.each([['empty', ''], ['missing', undefined], ['an id-less address', 'file/']])('a row with an %s picture has no address', (_n, url) => {
+    expect(unitListRow(HOST, { IMAGES_URL: url })['IMAGES_URL']).toBe('');
+  });
+
   it('colours ranks A, B and C only', () => {
     expect(['A', 'B', 'C', 'D', ''].map(rankColor)).toEqual(['balanced', 'royal', 'energize', undefined, undefined]);
   });

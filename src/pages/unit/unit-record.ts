@@ -138,9 +138,11 @@ export function recordWithPoi(record: UnitRecord, selection: PoiSelection | null
 
 const DATE_FIELDS = ['LAST_CHECK_SELF', 'LAST_CHECK', 'S_ATIME', 'S_MTIME'];
 
-/** A list row as the unit list shows it: the picture address made whole, dates cut to the day. */
+/** A list row as the unit list shows it: the picture address made whole (or empty), dates cut to the day. */
 export function unitListRow(host: string, row: UnitRecord): UnitRecord {
-  const shown: UnitRecord = { ...row, IMAGES_URL: host + String(row['IMAGES_URL'] ?? '') + '?act=open&size=120x120' };
+  // A unit without a picture has no address: the row shows the default picture without asking.
+  const picture = String(row['IMAGES_URL'] ?? '').trim();
+  const shown: UnitRecord = { ...row, IMAGES_URL: picture && picture !== 'file/' ? host + picture + '?act=open&size=120x120' : '' };
   for (const field of DATE_FIELDS) {
     const value = row[field];
     if (value) shown[field] = String(value).slice(0, 10);

@@ -1,0 +1,48 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, OFFICERS, signIn, type TestServer } from './fixtures';
+
+/** Signs in, then opens a screen by its deep-link segment (screens no control opens). */
+export async function openSignedIn(page: Page, server: TestServer, segment: string, login = OFFICERS.oneArea): Promise<void> {
+  await signIn(page, server, login);
+  await page.goto(server.url + '#/' + segment);
+  await page.reload();
+}
+
+/** Scrolls a list screen to its end until `done` shows (the infinite scroll loads the next page). */
+export async function scrollToEnd(screen: Locator, done: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      // From the top each time: a list reloaded under a kept scroll position fires no scroll at the bottom.
+      await screen.locator('ion-content').evaluate(async (el) => {
+        await (el as HTMLIonContentElement).scrollToTop(0);
+        await (el as HTMLIonContentElement).scrollToBottom(0);
+      });
+      await screen.page().waitForTimeout(300);
+      return done.isVisible();
+    }, { timeout: 15000 })
+    .toBe(true);
+}
+
+/** Holds the replies of an operation until `release` is called; later requests pass. */
+export async function holdFirstReply(page: Page, op: string): Promise<() => void> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let first = true;
+  await page.route('**/check/' + op, async (route: Route) => {
+    if (!first) return route.continue();
+    first = false;
+    await gate;
+    await route.continue();
+  });
+  return open;
+}
+
+export function rowsOf<T = Record<string, any>>(server: TestServer, sql: string, ...args: unknown[]): T[] {
+  return server.store.db.prepare(sql).all(...args) as T[];
+}
+
+export const RED = 'rgb(231, 43, 60)';
+
+export async function colourOf(el: Locator): Promise<string> {
+  return el.evaluate((e) => getComputedStyle(e).color);
+}

@@ -53,7 +53,7 @@ export function seedRoster(store: Store, units: Rec[]): void {
     const have = (count.get(u['ID']) as { n: number }).n;
     ['A', 'B'].slice(have).forEach((letter, k) => {
       insertUnitUser(store, {
-        ID: newId(), UN_ID: u['ID'], NAME: k === 0 ? (u['OWNER_NAME'] ?? names[i % names.length]) : names[(i * 3 + 1) % names.length],
+        ID: newId(), UN_ID: u['ID'], NAME: names[(i * 3 + k) % names.length],
         PHONE: '186000' + serial + (letter === 'A' ? '1' : '2'), POST: k === 0 ? posts[0] : posts[1 + (i % 2)],
         ID_CARD: demoIdNumber('33010619800101' + String(100 + ((i * 2 + k) % 900)).slice(-3)), SIS_FLAG: '1', IS_CHARGE: '0', IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: now(),
       });

@@ -168,8 +168,9 @@ describe('what units read of their unit users', () => {
     expect(patrol.map((r: any) => r.ID).sort()).toEqual(expected.sort());
 
     const hub = (await call('CK_UNIT.byid.do', { _PK_: busy, _DETAIL_: true }, token))._DATA_;
-    expect(hub).toMatchObject({ USER_ALL: 23, USER_COUNT: row.USER_COUNT });
-    expect(hub.USER_MODIFY).toBe(usersOf(busy, "S_MTIME >= datetime('now', 'localtime', '-30 days')").length);
+    expect(hub).toMatchObject({ USER_ALL: row.USER_COUNT, USER_COUNT: row.USER_COUNT });
+    expect(hub.USER_MODIFY).toBe(usersOf(busy, "IN_STATUS = '1' AND S_MTIME >= datetime('now', 'localtime', '-30 days')").length);
+    expect(hub.USER_MODIFY).toBeGreaterThan(0);
   });
 
   it('finds a scanned code only among the unit\'s system users in post', () => {

@@ -256,11 +256,15 @@ export function unitUserCounts(store: Store, unitId: string): { USER_COUNT: numb
   return { USER_COUNT: n(inPost), COUNT_USER: n(`${inPost} AND ${SYSTEM_USER_SQL} AND ${ON_DUTY_SQL}`) };
 }
 
-/** The hub's `USER_ALL` (every unit user) and `USER_MODIFY` (changed within a month). */
+/**
+ * The hub's `USER_ALL` and `USER_MODIFY` (changed within a month). Leavers are no longer the unit's
+ * staff: the hub's total is the list's "人数" (`USER_COUNT`), so the two screens agree.
+ */
 export function unitUserHubCounts(store: Store, unitId: string): { USER_ALL: number; USER_MODIFY: number } {
   const since = timeText(new Date(Date.now() - 30 * 86400000));
-  const all = (store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE UN_ID = ?').get(unitId) as { n: number }).n;
-  const changed = (store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE UN_ID = ? AND S_MTIME >= ?').get(unitId, since) as { n: number }).n;
+  const inPost = "UN_ID = ? AND IN_STATUS = '1'";
+  const all = (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE ${inPost}`).get(unitId) as { n: number }).n;
+  const changed = (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE ${inPost} AND S_MTIME >= ?`).get(unitId, since) as { n: number }).n;
   return { USER_ALL: all, USER_MODIFY: changed };
 }
 

@@ -201,9 +201,16 @@ test('edit: nothing is saved until the read has succeeded', async ({ page, serve
   const user = usersOf(server, unit.ID)[2];
   const info = await openUserInfo(page, server, user);
   const saves = requestsTo(page, 'CK_UNIT_USER.save.do');
-  await page.route('**/CK_UNIT_USER.byid.do', (route) => route.abort());
+  let failed: () => void = () => undefined;
+  const readFailed = new Promise<void>((r) => (failed = r));
+  await page.route('**/CK_UNIT_USER.byid.do', async (route) => {
+    await route.abort();
+    failed();
+  });
   await info.locator('[data-test=unit-user-edit]').click();
   const form = page.locator('page-unit-user-edit');
+  // The form is shown (and emptied) before it reads.
+  await readFailed;
   await expect(form.locator('[data-test=user-name] input')).toHaveValue('');
   await fillInput(form, 'user-name', '覆盖者');
   await fillInput(form, 'user-phone', '13755550006');

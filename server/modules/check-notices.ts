@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
-import { newId, now } from '../store';
+import { newId } from '../store';
 import { demoIdNumber } from './houses';
 import { insertUnitUser, unitUserByCode } from './unit-users';
 import { changeableCheck, confirmCheck } from './checks';
@@ -55,7 +55,10 @@ export function seedRoster(store: Store, units: Rec[]): void {
       insertUnitUser(store, {
         ID: newId(), UN_ID: u['ID'], NAME: names[(i * 3 + k) % names.length],
         PHONE: '186000' + serial + (letter === 'A' ? '1' : '2'), POST: k === 0 ? posts[0] : posts[1 + (i % 2)],
-        ID_CARD: demoIdNumber('33010619800101' + String(100 + ((i * 2 + k) % 900)).slice(-3)), SIS_FLAG: '1', IS_CHARGE: '0', IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: now(),
+        // Characters 15-17 odd for a man, even for a woman, as the sex says.
+        ID_CARD: demoIdNumber('33010619800101' + String(100 + ((i * 2 + k) % 400) * 2 + (k === 0 ? 1 : 0)).slice(-3)),
+        SEX: k === 0 ? '0' : '1', BIRTH: '1980-01-01', NATION: '汉族', IN_DATE: '2023-03-01',
+        SIS_FLAG: '1', IS_CHARGE: '0', IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: '2023-03-01 09:00:00',
       });
     });
   });

@@ -10,7 +10,7 @@ async function openAdd(page: Page, server: TestServer): Promise<Locator> {
   const list = await openUserList(page, server);
   await list.locator('[data-test=unit-user-add]').click();
   const form = page.locator('page-unit-user-add');
-  await expect(form.locator('[data-test=user-name]')).toBeVisible();
+  await shown(form);
   return form;
 }
 
@@ -20,6 +20,12 @@ async function openEdit(page: Page, server: TestServer, user: Row): Promise<Loca
   const form = page.locator('page-unit-user-edit');
   await expect(form.locator('[data-test=user-name] input')).toHaveValue(user['NAME']);
   return form;
+}
+
+/** The screen has taken its blank record: it empties itself when shown, after it is in the page. */
+async function shown(form: Locator): Promise<void> {
+  await expect(form.locator('[data-test=user-name]')).toBeVisible();
+  await expect(form).not.toHaveClass(/ion-page-invisible/);
 }
 
 const saveButton = (form: Locator) => form.locator('[data-test=unit-user-save]');
@@ -93,6 +99,7 @@ test('the role shows only with "系统用户" on; off at save sends SIS_FLAG 2 a
   // On again: the role picked before is back, and saved.
   await page.locator('page-unit-user-list [data-test=unit-user-add]').click();
   const again = page.locator('page-unit-user-add');
+  await shown(again);
   await again.locator('[data-test=sys-flag]').click();
   await choose(page, again.locator('[data-test=sys-user]'), '安全负责人');
   await fillInput(again, 'user-name', '孙悟');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { installNativeFake, callsOf, queueScan } from './native-fake';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { currentDate } from '../server/modules/checks';
@@ -376,7 +376,7 @@ test('the unit check tabs count from 0 to 10 and page to "没有更多了"; the 
   await expect(police.locator('[data-test=check-row]')).toHaveCount(10);
   expect(lists[0]).toEqual({ FILTER_POLICE: true, searchValue: '', filterType: '', CHECK_KIND: 1, UN_ID: unit['ID'], _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 } });
   await expect(police.locator('[data-test=check-row] img').first()).toHaveAttribute('src', /size=100x100$/);
-  await police.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await listViewport(police).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(police.getByText('没有更多了')).toBeVisible();
   expect(lists.map((l) => l._PAGE_.NOWPAGE)).toEqual([1, 2]);
 
@@ -405,7 +405,7 @@ test('the stand-alone self-check page counts its rows: 10, 20, 25', async ({ pag
   await expect(title).toHaveText('自查记录(10)');
   expect(lists[0]).toEqual({ CHECK_KIND: 2, UN_ID: unit['ID'], _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 } });
   await expect(self.locator('[data-test=check-row] h2').first()).toHaveText(/^\d{4}-\d\d-\d\d$/);
-  const scroll = () => self.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  const scroll = () => listViewport(self).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await scroll();
   await expect(title).toHaveText('自查记录(20)');
   await scroll();

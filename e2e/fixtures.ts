@@ -75,3 +75,35 @@ export function valueColumns(form: Locator): Promise<Record<string, number>> {
     return starts;
   });
 }
+
+/**
+ * A windowed list's scroller in a screen: `data-rows` on it is the number of rows the list holds
+ * (only those near the visible part are in the page, so count with `toHaveAttribute('data-rows', …)`).
+ */
+export function listViewport(screen: Locator): Locator {
+  return screen.locator('.list-viewport').first();
+}
+
+/** Scrolls a windowed list down until "没有更多了" shows (at most `tries` pages). */
+export async function scrollListToEnd(screen: Locator, tries = 10): Promise<void> {
+  const end = screen.getByText('没有更多了');
+  const viewport = listViewport(screen);
+  for (let i = 0; i < tries && !(await end.isVisible()); i++) {
+    const before = await viewport.getAttribute('data-rows');
+    await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const grown = async () => (await end.isVisible()) || (await viewport.getAttribute('data-rows')) !== before;
+    await expect.poll(grown, { timeout: 2000 }).toBe(true).catch(() => undefined);
+    // The infinite scroll takes the next scroll only once it has completed (300 ms after the page).
+    await screen.page().waitForTimeout(350);
+  }
+}
+
+/** Scrolls a windowed list from the top until `row` is in the page (rows far from the screen are not). */
+export async function scrollListToRow(screen: Locator, row: Locator): Promise<void> {
+  const viewport = listViewport(screen);
+  await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 50 && !(await row.count()); i++) {
+    await viewport.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await screen.page().waitForTimeout(100);
+  }
+}

@@ -1,4 +1,4 @@
-import { expect, OFFICERS, test, toast } from './fixtures';
+import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, test, toast } from './fixtures';
 import { choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { CARD_FIXTURE, installNativeFake, queueCardScan, queueScan } from './native-fake';
 import { DEMO_PLATE } from '../server/modules/houses';
@@ -10,19 +10,20 @@ test('the home tile opens the list: pages to "没有更多了", rows as the list
   const list = await openHouseList(page, server);
   await expect(rows(list)).toHaveCount(10);
   expect(sent[0]).toEqual({ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: '' });
-  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
-  await expect(rows(list)).toHaveCount(24);
+  await scrollListToEnd(list);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '24');
 
   // The house of no unit keeps its memo off the row.
   const noUnit = rows(list).filter({ hasText: '西溪花园2幢' });
+  await scrollListToRow(list, noUnit);
   await expect(noUnit.locator('p').first()).toHaveText(/^郑美玲\s*$/);
   const withMemo = rows(list).filter({ hasText: '（群租重点关注）' }).first();
+  await scrollListToRow(list, withMemo);
   await expect(withMemo).toBeVisible();
   const unchanged = rows(list).filter({ hasText: '府苑新村3幢' });
+  await scrollListToRow(list, unchanged);
   await expect(unchanged.locator('p')).toHaveCount(3);
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(rows(list).first().locator('p').last()).toHaveText(/^最后修改时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(rows(list).first().locator('p').nth(1)).toHaveText(/^承租\d+人$/);
 });
@@ -233,4 +234,42 @@ test('the read-only officer sees no add button but keeps the row buttons', async
   const list = await openHouseList(page, server, OFFICERS.readOnly);
   await expect(list.locator('[data-test=house-add]')).toBeHidden();
   await expect(list.locator('ion-item-option', { hasText: '编辑' }).first()).toBeAttached();
+});
+
+test('a long list pages to its end; a deep row slides open, and a refused delete leaves it open and the others closed', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  const address = (await rows(list).first().locator('h2').textContent())!.trim();
+  // 200 more houses like the first one, listed after the demo ones.
+  const db = server.store.db;
+  const model = db.prepare('SELECT * FROM CK_HOUSE WHERE H_ADDRESS = ?').get(address) as Record<string, unknown>;
+  const cols = Object.keys(model).filter((c) => c !== 'ID' && c !== 'H_ADDRESS' && c !== 'S_ATIME' && c !== 'S_MTIME');
+  const insert = db.prepare(
+    `INSERT INTO CK_HOUSE (ID, H_ADDRESS, S_ATIME, S_MTIME, ${cols.join(', ')}) VALUES (?, ?, ?, ?, ${cols.map(() => '?').join(', ')})`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < 200; i++) {
+      const at = `2001-01-01 ${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+      insert.run(`long-${i}`, `长列表路${String(i).padStart(3, '0')}号`, at, at, ...cols.map((c) => model[c]));
+    }
+  })();
+  await list.locator('ion-searchbar input').fill('长列表路');
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '10');
+  await scrollListToEnd(list, 25);
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '200');
+  expect(await rows(list).count()).toBeLessThan(60);
+
+  await page.route('**/CK_HOUSE.delete.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,该房屋下还有房间' } }));
+  const deep = list.locator('ion-item-sliding', { hasText: '长列表路003号' });
+  await expect(deep).toBeVisible();
+  await deep.evaluate((el: any) => el.open('end'));
+  await deep.locator('ion-item-option', { hasText: '删除' }).click();
+  await expect(toast(page)).toHaveText('该房屋下还有房间');
+  await expect.poll(() => deep.evaluate((el: any) => el.getOpenAmount())).toBeGreaterThan(0);
+
+  // Scrolled away and back: only that row is open; rows drawn anew come closed.
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(300);
+  const open = () => list.locator('ion-item-sliding').evaluateAll((all: any[]) => Promise.all(all.map((el) => el.getOpenAmount())));
+  expect((await open()).filter((amount) => amount > 0)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, OFFICERS, signIn, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, signIn, type TestServer } from './fixtures';
 
 /** Signs in, then opens a screen by its deep-link segment (screens no control opens). */
 export async function openSignedIn(page: Page, server: TestServer, segment: string, login = OFFICERS.oneArea): Promise<void> {
@@ -13,9 +13,9 @@ export async function scrollToEnd(screen: Locator, done: Locator): Promise<void>
   await expect
     .poll(async () => {
       // From the top each time: a list reloaded under a kept scroll position fires no scroll at the bottom.
-      await screen.locator('ion-content').evaluate(async (el) => {
-        await (el as HTMLIonContentElement).scrollToTop(0);
-        await (el as HTMLIonContentElement).scrollToBottom(0);
+      await listViewport(screen).evaluate((el) => {
+        el.scrollTo({ top: 0 });
+        el.scrollTo({ top: el.scrollHeight });
       });
       await screen.page().waitForTimeout(300);
       return done.isVisible();

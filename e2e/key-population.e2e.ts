@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, OFFICERS, openApp, scrollListToEnd, signIn, test, type TestServer, toast } from './fixtures';
 import { installNativeFake, queueCardScan } from './native-fake';
 
 /** Every request to an operation of the page, as sent. */
@@ -22,10 +22,7 @@ async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea
 const rows = (screen: Locator) => screen.locator('ion-item.key-person-row');
 
 async function scrollToEnd(screen: Locator) {
-  for (let i = 0; i < 10 && !(await screen.getByText('没有更多了').isVisible()); i++) {
-    await screen.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await screen.page().waitForTimeout(400);
-  }
+  await scrollListToEnd(screen);
 }
 
 /** The one-pixel PNG a fake card scan hands over as its pictures. */

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { insertNotice } from '../server/modules/notices';
 
@@ -77,8 +77,8 @@ test.describe('received notices', () => {
     const total = (server.store.db.prepare('SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ?').get(li.code) as { n: number }).n;
     expect(total).toBeGreaterThan(10);
     await expect(receivedRows(page)).toHaveCount(10);
-    await received(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await expect(receivedRows(page)).toHaveCount(total);
+    await listViewport(received(page)).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(listViewport(received(page))).toHaveAttribute('data-rows', String(total));
     await expect(received(page).getByText('没有更多了')).toBeVisible();
     const pictures = await receivedRows(page).locator('img').evaluateAll((all) => all.map((i) => (i as HTMLImageElement).getAttribute('src')));
     expect(new Set(pictures)).toEqual(new Set(['assets/images/notice.png', 'assets/images/check.png']));

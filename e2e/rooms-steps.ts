@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, type TestServer } from './fixtures';
+import { expect, OFFICERS, scrollListToEnd, type TestServer } from './fixtures';
 import { openHouseList } from './houses-steps';
 
 /** The demo house with more than two pages of rooms, and its id. */
@@ -17,11 +17,8 @@ export async function openRoomList(page: Page, server: TestServer, login = OFFIC
   return list;
 }
 
-export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
+export async function scrollToEnd(_page: Page, list: Locator): Promise<void> {
+  await scrollListToEnd(list);
 }
 
 export const roomUserCount = (server: TestServer, roomId: string) =>

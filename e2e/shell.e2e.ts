@@ -60,6 +60,10 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.app-name')).toHaveText('Varnelo');
     await expect(menu(page).locator('img.avatar')).toHaveAttribute('src', 'assets/images/police.jpg');
     await expect(menu(page).locator('ion-item')).toHaveText(['张建国', '主页', '场所端App下载', '注销']);
+    // The menu and the icon data arrive after the first screen; every entry still draws its icon.
+    const drawn = () =>
+      menu(page).locator('ion-icon').evaluateAll((icons) => icons.map((i) => !!i.shadowRoot?.querySelector('svg path, svg circle')));
+    await expect.poll(drawn).toEqual([true, true, true, true]);
 
     await menu(page).locator('ion-item', { hasText: '场所端App下载' }).click();
     await expect(page.locator('page-unit-download-url')).toBeVisible();
@@ -179,4 +183,19 @@ test.describe('deep links', () => {
     await expect(page.locator('page-unit-list')).toBeVisible();
     expect(await page.evaluate(() => location.hash)).toBe('');
   });
+});
+
+test('the sign-in screen shows before the side menu, which comes a moment later with its icons', async ({ page, server }) => {
+  const order: string[] = [];
+  await page.exposeFunction('seen', (what: string) => order.push(what));
+  await page.addInitScript(() => {
+    const seen = (window as any).seen as (what: string) => void;
+    new MutationObserver(() => {
+      if (document.querySelector('page-login ion-input') && !(window as any).loginSeen) ((window as any).loginSeen = true), seen('login');
+      if (document.querySelector('ion-menu') && !(window as any).menuSeen) ((window as any).menuSeen = true), seen('menu');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, server);
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+  await expect.poll(() => order).toEqual(['login', 'menu']);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, scrollListToEnd, signIn, test, toast, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
 const [zhang, li] = DEMO_OFFICERS;
@@ -132,11 +132,9 @@ test('transfer lists page by ten; an officer without hand-overs out sees an empt
   const inRows = tabs.locator('[data-test=in-rows] ion-item');
   await expect(inRows).toHaveCount(10);
   const total = (server.store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_TRANS WHERE NEW_CODE = ?').get(li.code) as { n: number }).n;
-  for (let i = 0; i < 5 && !(await tabs.getByText('没有更多了').last().isVisible()); i++) {
-    await tabs.locator('page-change-police-in-records ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
-  await expect(inRows).toHaveCount(total);
+  const inList = tabs.locator('page-change-police-in-records');
+  await scrollListToEnd(inList, 5);
+  await expect(listViewport(inList)).toHaveAttribute('data-rows', String(total));
 
   // Back on "已转出": its rows were kept, not reloaded.
   const requests: string[] = [];

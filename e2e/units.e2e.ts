@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, signIn, test, type TestServer } from './fixtures';
+import { DEMO_OFFICERS } from '../server/modules/officers';
 
 /** Every CK_UNIT.query request the page makes, as sent. */
 function unitRequests(page: Page): Record<string, any>[] {
@@ -20,12 +21,6 @@ async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea
 
 const rows = (list: ReturnType<Page['locator']>) => list.locator('.unit-row');
 
-async function scrollToEnd(list: ReturnType<Page['locator']>) {
-  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await list.page().waitForTimeout(400);
-  }
-}
 
 test('pages the officer\'s units to "没有更多了", rows as the list shows them', async ({ page, server }) => {
   const sent = unitRequests(page);
@@ -37,9 +32,9 @@ test('pages the officer\'s units to "没有更多了", rows as the list shows th
     _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, FILTER_POLICE: true, searchValue: '', filterType: '', sortValue: '',
     transFilter: { BUSINESS_STATUS: ['1', '2', '3'] },
   });
-  await scrollToEnd(list);
+  await scrollListToEnd(list);
   await expect(list.getByText('没有更多了')).toBeVisible();
-  await expect(rows(list)).toHaveCount(total);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(total));
   expect(sent.map((r) => r._PAGE_.NOWPAGE)).toEqual([1, 2, 3].slice(0, Math.ceil(total / 10)));
 
   // A row: picture with the status over it when not trading normally, dates cut to the day, three chips.
@@ -156,8 +151,9 @@ test('units without a picture show the default one without asking the server', a
     if (m.type() === 'error') errors.push(m.text());
   });
   const list = await openList(page, server);
-  await scrollToEnd(list);
+  await scrollListToEnd(list);
   const pictureless = list.locator('.unit-row img[src="assets/images/default-unit.png"]');
+  await scrollListToRow(list, pictureless.first());
   await expect(pictureless.first()).toBeVisible();
   expect(await list.locator('.unit-row img[src*="/file/"]').count()).toBeGreaterThan(0);
   await page.waitForTimeout(300);
@@ -186,4 +182,39 @@ test('the loader card stands in the middle of the screen at every width', async 
   }
   release();
   await expect(card).toBeHidden();
+});
+
+test('a long list pages to its end with only the rows near the screen in the page, and every row still opens its unit', async ({ page, server }) => {
+  // 300 more units of the officer, older than the demo ones: they follow them in the default order.
+  const db = server.store.db;
+  const officer = DEMO_OFFICERS[1].code;
+  const model = db.prepare("SELECT * FROM CK_UNIT WHERE POLICE_USER = ? AND BUSINESS_STATUS = '1' LIMIT 1").get(officer) as Record<string, unknown>;
+  const cols = Object.keys(model).filter((c) => c !== 'ID' && c !== 'NAME' && c !== 'S_ATIME');
+  const insert = db.prepare(
+    `INSERT INTO CK_UNIT (ID, NAME, S_ATIME, ${cols.join(', ')}) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')})`,
+  );
+  const minute = (i: number) => `2001-01-01 ${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+  db.transaction(() => {
+    for (let i = 0; i < 300; i++) insert.run(`long-${i}`, `长列表单位${String(i).padStart(3, '0')}`, minute(i), ...cols.map((c) => model[c]));
+  })();
+
+  const list = await openList(page, server);
+  const total = Number((await list.locator('ion-title').textContent())!.match(/\d+/)![0]);
+  expect(total).toBeGreaterThan(300);
+  await scrollListToEnd(list, Math.ceil(total / 10) + 5);
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(total));
+  expect(await rows(list).count()).toBeLessThan(60);
+  await expect(rows(list).last()).toContainText('长列表单位000');
+
+  // Back at the top the first rows are drawn again; a row far down opens its own unit.
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(list.locator('app-list-search-bar')).toBeInViewport();
+  await expect(rows(list).first()).not.toContainText('长列表单位');
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  await page.waitForTimeout(300);
+  const name = (await rows(list).filter({ hasText: '长列表单位' }).nth(5).locator('h2').textContent())!.trim();
+  await rows(list).filter({ has: page.locator('h2', { hasText: name }) }).click();
+  await expect(page.locator('page-unit-detail')).toBeVisible();
+  await expect(page.locator('page-unit-detail')).toContainText(name);
 });

@@ -17,6 +17,7 @@ if (run('npx', ['tsx', 'scripts/app-settings.ts']) !== 0) process.exit(1);
 if (!existsSync(join(root, 'www', 'index.html')) && run('npm', ['run', 'build']) !== 0) process.exit(1);
 
 const codes = [];
+codes.push(run('node', ['scripts/check-ionic.mjs']));
 codes.push(npx('ng', 'test', '--watch=false', '--progress=false'));
 codes.push(npx('vitest', 'run', '--config', 'vitest.server.config.ts'));
 if (!findChromium()) {

@@ -9,9 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { IonNav, MenuController } from './ionic-start';
 import { AppEvents } from '../services/app-events';
 import { BuildConstants } from '../services/build-constants';
 import { DataServiceProvider } from '../services/data.service';
@@ -24,7 +23,7 @@ import { DeviceService } from '../native/device';
 import { NetworkService } from '../native/network';
 import { PushService } from '../native/push';
 import { PackageUpdaterService } from '../native/updater';
-import { BackAction, Navigation, NavHub, ScreenLoader } from './navigation';
+import { BackAction, Navigation, NavHub, ScreenLoader, loadIcons } from './navigation';
 import { screenBySegment } from './screens';
 
 export interface MenuPage {
@@ -67,6 +66,8 @@ export class AppRootComponent implements AfterViewInit {
   readonly rootPage: string;
   readonly pages: MenuPage[];
   readonly versionNo = signal('');
+  /** Set a frame after the first screen is up: the side menu renders then. */
+  readonly menuReady = signal(false);
   private showNetworkDisconnectAlertTimer: ReturnType<typeof setTimeout> | null = null;
   private ionNav = viewChild.required(IonNav, { read: ElementRef });
   private rootNav = () => this.hub.rootNav;
@@ -102,6 +103,8 @@ export class AppRootComponent implements AfterViewInit {
     const name = entry?.load ? entry.name : this.rootPage;
     const cmp = await this.loader.resolve(name);
     if (cmp) await this.rootNav()?.setRoot(cmp);
+    await loadIcons();
+    requestAnimationFrame(() => setTimeout(() => this.menuReady.set(true)));
     // With the first screen up, fetch what messages and modals need before anyone waits for it.
     void this.ui.preload();
     this.hub.modalController().catch((e) => console.log('modal preload', e));

@@ -5,14 +5,13 @@ import {
   ApplicationConfig, EnvironmentProviders, LOCALE_ID, inject, makeEnvironmentProviders, provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from './ionic-start';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 import { DataServiceProvider } from '../services/data.service';
 import { PersistentServiceProvider } from '../services/persistent.service';
 import { UiServiceProvider } from '../services/ui.service';
 import { IONIC_TEXTS } from '../shared/ionic-texts';
-import { registerIcons } from './icons';
 import { Navigation, RootNavigation } from './navigation';
 
 // Files loaded at start (this one, the root component, navigation and the services) import
@@ -20,7 +19,6 @@ import { Navigation, RootNavigation } from './navigation';
 // the package index would tie every component any screen uses to the first download.
 
 registerLocaleData(localeZhHans);
-registerIcons();
 
 /** The framework settings; `autoFocusAssist` is only kept for the record (Ionic 9 has no such assistance). */
 export const ionicSettings: IonicConfig & { useSetInputAPI: boolean; autoFocusAssist: boolean } = {

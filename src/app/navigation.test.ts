@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, Injectable, Type, inject, input, provideZonelessChangeDetection, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './ionic-start';
 import { PersistentServiceProvider } from '../services/persistent.service';
 import { UiServiceProvider } from '../services/ui.service';
 import { ionicSettings, provideIonic } from './app.config';

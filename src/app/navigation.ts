@@ -1,13 +1,22 @@
 import {
   AfterViewInit, Component, ElementRef, Injectable, OnDestroy, Type, computed, inject, input, reflectComponentType, viewChild,
 } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonModalToken, IonNav, MenuController } from './ionic-start';
 import { lazyService } from '../services/lazy-service';
 import { UiServiceProvider } from '../services/ui.service';
 import { Rec } from '../services/types';
 import { screenByName } from './screens';
+
+/** The icon data (and the names screens use) loads once, before the first screen that may show one. */
+let iconsLoading: Promise<void> | null = null;
+export function loadIcons(): Promise<void> {
+  iconsLoading ??= import('./icons').then((m) => m.registerIcons());
+  iconsLoading.catch(() => (iconsLoading = null));
+  return iconsLoading;
+}
+
+/** Screens that show no icon open without waiting for the icon data (the sign-in screen starts the app). */
+const ICON_FREE = new Set(['LoginPage']);
 
 /** Loads screens by name, once each; refuses unknown and unbuilt names. */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +33,8 @@ export class ScreenLoader {
     }
     let loading = this.cache.get(name);
     if (!loading) {
-      loading = entry.load().then((cmp) => {
+      const icons = ICON_FREE.has(name) ? null : loadIcons();
+      loading = Promise.all([entry.load(), icons]).then(([cmp]) => {
         console.log('screen loaded: ' + name);
         return cmp;
       });

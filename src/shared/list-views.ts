@@ -1,23 +1,49 @@
 /**
- * The view pieces of a paged list, in the order they stand in the screen's content:
+ * The view pieces of a paged list, in the order they stand in the screen's content. The rows are
+ * windowed: only those near the visible part are in the page, so appending page 100 costs what
+ * appending page 2 does. The viewport is the list's scroller (Ionic's refresher and infinite
+ * scroll find it by its `ion-content-scroll-host` class); everything but the refresher goes in it:
  *
  *   <ion-content>
  *     <ion-refresher [pagedList]="list"></ion-refresher>
- *     <app-list-search-bar [search]="search" placeholder="查询房屋地址" />
- *     @for (row of list.items(); track row['ID']) { ... }
- *     <app-no-more-row [list]="list" />
- *     <app-no-data-view [list]="list" text="暂无变更记录" />
- *     <app-load-more-footer [list]="list" />
+ *     <cdk-virtual-scroll-viewport listRows>
+ *       <app-list-search-bar [search]="search" placeholder="查询房屋地址" />
+ *       <ion-list>
+ *         <ion-item-sliding *cdkVirtualFor="let row of list.items()"> ... </ion-item-sliding>
+ *       </ion-list>
+ *       <app-no-more-row [list]="list" />
+ *       <app-no-data-view [list]="list" text="暂无变更记录" />
+ *       <app-load-more-footer [list]="list" />
+ *     </cdk-virtual-scroll-viewport>
  *   </ion-content>
+ *
+ * A list screen written with `@for` converts in three steps (LIST_VIEWS brings the imports; a screen
+ * that imports the pieces one by one adds `...LIST_ROWS`):
+ *   1. wrap everything after `<ion-refresher>` up to `</ion-content>` in
+ *      `<cdk-virtual-scroll-viewport listRows>` … `</cdk-virtual-scroll-viewport>`;
+ *   2. `@for (row of list.items(); track …) { <ROW …>…</ROW> }` becomes
+ *      `<ROW *cdkVirtualFor="let row of list.items(); let i = index" …>…</ROW>` (`$index` → `i`),
+ *      ROW being the one element the block repeated (ion-item, ion-item-sliding, …);
+ *   3. browser tests count rows from the list's data (`data-rows` on the viewport) or by
+ *      scrolling, not by counting row elements.
  *
  * Given `[list]`, each piece shows itself by the usual rule; without it, it always shows and
  * the screen gates it (`@if (list.isLast()) { <app-no-more-row /> }`).
  */
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, untracked } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import {
-  IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresherContent, IonSearchbar,
-} from '@ionic/angular';
+  ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, OnDestroy, OnInit, afterNextRender, computed, effect, inject,
+  input, untracked,
+} from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { Subject, distinctUntilChanged } from 'rxjs';
 import { ListSearch, PagedList } from './paged-list';
 import { IONIC_TEXTS } from './ionic-texts';
 
@@ -103,11 +129,179 @@ export class LoadMoreFooter {
 
   private async fillScreen(list: PagedList<any>): Promise<void> {
     if (list.isLast() || list.busy() || !list.items().length) return;
-    const content = this.host.nativeElement.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content?.getScrollElement) return;
-    const scroller = await content.getScrollElement();
+    const scroller = await listScroller(this.host.nativeElement);
+    if (!scroller) return;
     // A screen with no height is not shown (or not laid out): nothing to fill.
     if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) await list.doInfinite();
+  }
+}
+
+/** The element that scrolls a list piece: its list viewport, else its ion-content's scroller. */
+async function listScroller(el: HTMLElement): Promise<HTMLElement | null> {
+  const host = el.closest<HTMLElement>('.ion-content-scroll-host, ion-content');
+  if (!host) return null;
+  if (host.tagName !== 'ION-CONTENT') return host;
+  const content = host as HTMLIonContentElement;
+  return content.getScrollElement ? content.getScrollElement() : null;
+}
+
+/** A first guess at a row's height; the strategy measures the rendered rows and corrects it. */
+const ROW_GUESS_PX = 72;
+/** Rows kept rendered beyond the visible part, above and below: at least MIN, re-windowed to MAX. */
+const MIN_BUFFER_PX = 800;
+const MAX_BUFFER_PX = 1600;
+
+/**
+ * Windowing by the measured mean height of the rendered rows, so one strategy serves every list
+ * screen whatever its row layout. A viewport not laid out yet counts as one window tall.
+ * Reflects the number of rows the list holds in `data-rows` on the viewport.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private rowPx = ROW_GUESS_PX;
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.onDataLengthChanged();
+  }
+
+  detach(): void {
+    this.index.complete();
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.window(false);
+  }
+
+  onDataLengthChanged(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    viewport.setTotalContentSize(viewport.getDataLength() * this.rowPx);
+    viewport.elementRef.nativeElement.setAttribute('data-rows', String(viewport.getDataLength()));
+    this.window(false);
+  }
+
+  onContentRendered(): void {}
+
+  /**
+   * Takes the mean height of the rendered rows as the row size. Called once rows have settled:
+   * Ionic rows reach their height only after their components have drawn.
+   */
+  measureRows(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const range = viewport.getRenderedRange();
+    const count = range.end - range.start;
+    if (count <= 0) return;
+    const mean = viewport.measureRangeSize(range) / count;
+    // Only a clear difference re-windows: rows of mixed heights must not make it flip back and forth.
+    if (mean > 0 && Math.abs(mean - this.rowPx) > this.rowPx * 0.1) {
+      this.rowPx = mean;
+      viewport.setTotalContentSize(viewport.getDataLength() * mean);
+      this.window(true);
+    }
+  }
+
+  onRenderedOffsetChanged(): void {}
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(index * this.rowPx, behavior);
+  }
+
+  /** Made again from nothing, e.g. after the rows were taken out of the page and put back. */
+  rewindow(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    viewport.setTotalContentSize(viewport.getDataLength() * this.rowPx);
+    // The viewport tells only a changed range, and new rows must hear one.
+    viewport.setRenderedRange({ start: 0, end: 0 });
+    this.window(true);
+  }
+
+  /** Keeps at least MIN_BUFFER_PX of rows around the visible part; when short, renders MAX_BUFFER_PX. */
+  private window(force: boolean): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const length = viewport.getDataLength();
+    const height = viewport.getViewportSize() || window.innerHeight;
+    const top = viewport.measureScrollOffset();
+    const current = viewport.getRenderedRange();
+    const from = (px: number) => Math.max(0, Math.min(length, Math.floor(px / this.rowPx)));
+    const to = (px: number) => Math.max(0, Math.min(length, Math.ceil(px / this.rowPx)));
+    const covered =
+      current.start <= from(top - MIN_BUFFER_PX) && current.end >= to(top + height + MIN_BUFFER_PX) && current.end <= length;
+    if (force || !covered) {
+      const range = { start: from(top - MAX_BUFFER_PX), end: to(top + height + MAX_BUFFER_PX) };
+      viewport.setRenderedRange(range);
+      viewport.setRenderedContentOffset(Math.round(range.start * this.rowPx));
+    }
+    this.index.next(Math.floor(top / this.rowPx));
+  }
+}
+
+/** Rows are measured this long after the rendered rows last changed size. */
+const SETTLE_MS = 120;
+
+/**
+ * Makes a `cdk-virtual-scroll-viewport` the scroller of its ion-content, with measured rows;
+ * re-measures its height whenever it changes (a screen coming into view, the keyboard), and the
+ * rows once they have settled after a change.
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[listRows]',
+  host: { class: 'ion-content-scroll-host list-viewport' },
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy() }],
+})
+export class ListViewport {
+  constructor() {
+    const viewport = inject(CdkVirtualScrollViewport);
+    const strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy;
+    const el: HTMLElement = inject(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const content = el.closest('ion-content');
+      if (content) content.scrollY = false;
+      const sized = new ResizeObserver(() => viewport.checkViewportSize());
+      sized.observe(el);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const rows = new ResizeObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(() => strategy.measureRows(), SETTLE_MS);
+      });
+      const wrapper = el.querySelector('.cdk-virtual-scroll-content-wrapper');
+      if (wrapper) rows.observe(wrapper);
+      destroyRef.onDestroy(() => {
+        clearTimeout(timer);
+        sized.disconnect();
+        rows.disconnect();
+      });
+    });
+  }
+}
+
+/**
+ * The rows of a list viewport. Row elements are not recycled between items: an Ionic row keeps
+ * state (an open sliding row) in its element. Rows taken out by an `@if` and put back re-window,
+ * since the viewport keeps the count and range it had.
+ */
+@Directive({ selector: '[cdkVirtualFor][cdkVirtualForOf]' })
+export class ListRows implements OnInit, OnDestroy {
+  private viewport = inject(CdkVirtualScrollViewport);
+  private strategy = inject(VIRTUAL_SCROLL_STRATEGY);
+
+  constructor() {
+    inject(CdkVirtualForOf, { self: true }).cdkVirtualForTemplateCacheSize = 0;
+  }
+
+  ngOnInit(): void {
+    if (this.strategy instanceof MeasuredRowsStrategy) this.strategy.rewindow();
+  }
+
+  ngOnDestroy(): void {
+    this.viewport.setTotalContentSize(0);
   }
 }
 
@@ -165,5 +359,8 @@ export class ListSearchBar {
   }
 }
 
+/** The windowed rows' viewport and repeater, for a screen that imports the pieces one by one. */
+export const LIST_ROWS = [CdkVirtualScrollViewport, CdkVirtualForOf, ListViewport, ListRows] as const;
+
 /** Everything a list screen imports for its view. */
-export const LIST_VIEWS = [NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar] as const;
+export const LIST_VIEWS = [NoMoreRow, NoDataView, LoadMoreFooter, ListRefresher, ListSearchBar, ...LIST_ROWS] as const;

@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { registerIcons } from '../app/icons';
 import { UiServiceProvider } from '../services/ui.service';
 import { Rec } from '../services/types';

@@ -23,8 +23,12 @@ import {
   CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ComponentRef, ElementRef, OnDestroy, OnInit, Type,
   ViewContainerRef, effect, inject, input, signal, untracked, viewChild, viewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { ScreenLoader, screenProps } from '../app/navigation';
 import { Rec } from '../services/types';

@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { registerIcons } from '../app/icons';
 import { BuildConstants } from '../services/build-constants';
 import { PhotoViewerModal } from '../native/photo-viewer';

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonInput } from '../../app/ionic-start';
 import { Navigation } from '../../app/navigation';
 import { BuildConstants } from '../../services/build-constants';
 import { DataServiceProvider } from '../../services/data.service';

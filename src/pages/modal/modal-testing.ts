@@ -1,7 +1,7 @@
 // Helpers for component tests that open a screen as a real modal through Navigation.openModal.
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackAction, Navigation, RootNavigation } from '../../app/navigation';
 import { DataServiceProvider, parseReponse } from '../../services/data.service';
 import { PersistentServiceProvider } from '../../services/persistent.service';

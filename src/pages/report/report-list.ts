@@ -10,14 +10,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
-import { LoadMoreFooter, NoDataView, NoMoreRow } from '../../shared/list-views';
+import { LIST_ROWS, LoadMoreFooter, NoDataView, NoMoreRow } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
 import { ReportRow, reportRow, verifyText } from './report-record';
 
 /** The station's citizen reports, newest first, with their verification; reloaded on every show. */
 @Component({
   selector: 'page-report-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, NoMoreRow, NoDataView, LoadMoreFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, NoMoreRow, NoDataView, LoadMoreFooter, ...LIST_ROWS],
   templateUrl: './report-list.html',
   styleUrl: './report-list.scss',
 })

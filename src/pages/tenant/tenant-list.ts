@@ -23,10 +23,10 @@ import { tenantListRow } from './tenant-record';
   template: `
     <ion-content>
       <ion-refresher [pagedList]="list"></ion-refresher>
-      @if (list.items().length) {
-        <ion-list lines="full" data-test="tenant-rows">
-          @for (row of list.items(); track $index) {
-            <ion-item button detail="true" class="tenant-row" (click)="showDetail(row)">
+      <cdk-virtual-scroll-viewport listRows>
+        @if (list.items().length) {
+          <ion-list lines="full" data-test="tenant-rows">
+            <ion-item *cdkVirtualFor="let row of list.items()" button detail="true" class="tenant-row" (click)="showDetail(row)">
               <ion-thumbnail slot="start"><img [src]="row['IMAGE_URL'] || defaultPicture" [fallback]="defaultPicture" alt="" /></ion-thumbnail>
               <ion-label>
                 <h2>{{ row['NAME'] ?? '' }} \u00a0\u00a0 {{ row['PHONE'] ?? '' }}</h2>
@@ -34,11 +34,11 @@ import { tenantListRow } from './tenant-record';
                 <p><small>何时租住：{{ row['H_BEGIN'] ?? '' }}\u00a0\u00a0状态：{{ row['H_STATE__NAME'] ?? '' }}</small></p>
               </ion-label>
             </ion-item>
-          }
-        </ion-list>
-      }
-      <app-no-more-row [list]="list" />
-      <app-load-more-footer [list]="list" />
+          </ion-list>
+        }
+        <app-no-more-row [list]="list" />
+        <app-load-more-footer [list]="list" />
+      </cdk-virtual-scroll-viewport>
     </ion-content>
   `,
 })

@@ -1,7 +1,6 @@
 import { expect, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
-import { scrollToEnd } from './rooms-steps';
-import { answerAlert, busyUnit, openUserInfo, openUserList, usersOf } from './unit-users-steps';
+import { answerAlert, busyUnit, openUserInfo, openUserList, scrollToEnd, usersOf } from './unit-users-steps';
 
 test('the list from the hub: title, first request, status and sort panels, paging, search', async ({ page, server }) => {
   const unit = busyUnit(server);

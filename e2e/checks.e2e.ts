@@ -193,7 +193,7 @@ test('the check notice judges scanned unit-user codes', async ({ page, server })
   const { notice, unit } = await savedCheck(page, server);
   const sends = bodiesOf(page, 'CK_NOTICE.policeSendCk.do');
   const today = currentDate();
-  const user = db(server).prepare('SELECT USER_CODE FROM CK_CHECK_ROSTER WHERE UN_ID = ? ORDER BY USER_CODE').get(unit['ID']) as Row;
+  const user = db(server).prepare("SELECT SIS_USER AS USER_CODE FROM CK_UNIT_USER WHERE UN_ID = ? AND SIS_FLAG = '1' AND IN_STATUS = '1' ORDER BY SIS_USER").get(unit['ID']) as Row;
   await expect(notice.locator('[data-test=check-status]')).toHaveCSS('color', 'rgb(50, 219, 100)');
   await expect(notice.locator('[data-test=failed-security]')).toHaveCount(0);
 

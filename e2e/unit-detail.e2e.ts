@@ -50,16 +50,12 @@ test('the hub shows the unit card and the area cards with their counters, and th
   await expect(hub.locator('[data-test=card-tenants] p').last()).toHaveText(/^总数\d+人$/);
   await expect(hub.locator('.unit-card')).toContainText(li.name);
 
-  // The check cards open their screens; cards of later areas are refused by the registry until those screens exist.
-  for (const [card, screen] of [['card-check', 'page-unit-check'], ['card-self-check', 'page-unit-self-check']]) {
+  // The check and unit-user cards open their screens.
+  for (const [card, screen] of [['card-check', 'page-unit-check'], ['card-self-check', 'page-unit-self-check'], ['card-users', 'page-unit-user-list']]) {
     await hub.locator(`[data-test=${card}]`).click();
     await expect(page.locator(screen)).toBeVisible();
     await page.locator(`${screen} ion-back-button`).first().click();
     await expect(page.locator(screen)).toHaveCount(0);
-  }
-  for (const [card, screen] of [['card-users', 'UnitUserListPage']]) {
-    await hub.locator(`[data-test=${card}]`).click();
-    await expect(toast(page).last()).toContainText(screen);
   }
   // The tenant card only shows its count.
   const before = await page.locator('ion-toast').count();
@@ -304,8 +300,11 @@ test('a read-only officer sees no editing controls; a failed read leaves the scr
   const hub = page.locator('page-unit-detail');
   await expect(hub.locator('.unit-card h2')).toHaveText(unit.NAME);
   await expect(hub.locator('[data-test=unit-detail-menu]')).toBeHidden();
+  // The unit users open for him too, without the add button.
   await hub.locator('[data-test=card-users]').click();
-  await expect(toast(page).last()).toContainText('UnitUserListPage');
+  await expect(page.locator('page-unit-user-list ion-title')).toHaveText(/^从业人员\(\d+\)$/);
+  await expect(page.locator('page-unit-user-list [data-test=unit-user-add]')).toHaveCount(0);
+  await page.locator('page-unit-user-list ion-back-button').click();
   await hub.locator('[data-test=card-unit]').click();
   const info = page.locator('page-unit-detail-info');
   await expect(info.getByText('名称：' + unit.NAME)).toBeVisible();

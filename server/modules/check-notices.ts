@@ -1,22 +1,9 @@
 import type { Store } from '../store';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
-import type { TableSpec } from '../schema';
+import { newId } from '../store';
+import { demoIdNumber } from './houses';
+import { insertUnitUser, unitUserByCode } from './unit-users';
 import { changeableCheck, confirmCheck } from './checks';
-
-/**
- * The unit users whose confirmation codes the check notice accepts. A demo roster: the unit-user
- * area's own table replaces it.
- */
-export const ROSTER_TABLE: TableSpec = {
-  name: 'CK_CHECK_ROSTER',
-  columns: {
-    USER_CODE: { kind: 'text', label: '用户编号', sql: 'PRIMARY KEY' },
-    UN_ID: { kind: 'text', label: '场所', required: true, sql: 'NOT NULL' },
-    USER_NAME: { kind: 'text', label: '姓名' },
-    USER_POST: { kind: 'text', label: '职务' },
-  },
-  indexes: [['UN_ID']],
-};
 
 export interface RosterUser {
   USER_CODE: string;
@@ -24,10 +11,10 @@ export interface RosterUser {
   USER_POST: string;
 }
 
+/** The unit user whose confirmation code was scanned: a system user in post of the check's unit. */
 export function rosterUser(store: Store, unitId: string, userCode: string): RosterUser | undefined {
-  return store.db.prepare('SELECT USER_CODE, USER_NAME, USER_POST FROM CK_CHECK_ROSTER WHERE USER_CODE = ? AND UN_ID = ?').get(userCode, unitId) as
-    | RosterUser
-    | undefined;
+  const user = unitUserByCode(store, unitId, userCode);
+  return user ? { USER_CODE: String(user['SIS_USER']), USER_NAME: String(user['NAME'] ?? ''), USER_POST: String(user['POST'] ?? '') } : undefined;
 }
 
 export const NOTICE_TYPES = ['CK_CHECK_PASS', 'CK_CHECK_INVALID'];
@@ -35,7 +22,6 @@ export const NOTICE_TYPES = ['CK_CHECK_PASS', 'CK_CHECK_INVALID'];
 /** A police check's notice, sent once the unit has confirmed it by a unit user's code. */
 export const checkNoticesModule: ServerModule = {
   name: 'CK_NOTICE',
-  tables: [ROSTER_TABLE],
   operations: {
     policeSendCk: {
       handler({ store, user, body }) {
@@ -57,12 +43,23 @@ export const checkNoticesModule: ServerModule = {
   },
 };
 
+/** Every unit gets two system users in post at least, whose codes the check notices can scan. */
 export function seedRoster(store: Store, units: Rec[]): void {
-  const insert = store.db.prepare('INSERT INTO CK_CHECK_ROSTER (USER_CODE, UN_ID, USER_NAME, USER_POST) VALUES (?, ?, ?, ?)');
   const posts = ['负责人', '安全员', '店长'];
   const names = ['陈晓燕', '林国栋', '郑丽华', '何志勇', '马俊', '高婷', '罗斌', '宋雨'];
+  const count = store.db.prepare("SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE UN_ID = ? AND SIS_FLAG = '1' AND IN_STATUS = '1' AND SIS_USER IS NOT NULL");
   units.forEach((u, i) => {
-    insert.run(`UU${String(i + 1).padStart(4, '0')}A`, u['ID'], u['OWNER_NAME'] ?? names[i % names.length], posts[0]);
-    insert.run(`UU${String(i + 1).padStart(4, '0')}B`, u['ID'], names[(i * 3 + 1) % names.length], posts[1 + (i % 2)]);
+    const serial = String(i + 1).padStart(4, '0');
+    const have = (count.get(u['ID']) as { n: number }).n;
+    ['A', 'B'].slice(have).forEach((letter, k) => {
+      insertUnitUser(store, {
+        ID: newId(), UN_ID: u['ID'], NAME: names[(i * 3 + k) % names.length],
+        PHONE: '186000' + serial + (letter === 'A' ? '1' : '2'), POST: k === 0 ? posts[0] : posts[1 + (i % 2)],
+        // Characters 15-17 odd for a man, even for a woman, as the sex says.
+        ID_CARD: demoIdNumber('33010619800101' + String(100 + ((i * 2 + k) % 400) * 2 + (k === 0 ? 1 : 0)).slice(-3)),
+        SEX: k === 0 ? '0' : '1', BIRTH: '1980-01-01', NATION: '汉族', IN_DATE: '2023-03-01',
+        SIS_FLAG: '1', IS_CHARGE: '0', IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: '2023-03-01 09:00:00',
+      });
+    });
   });
 }

@@ -21,7 +21,8 @@ const busyUnit = () =>
 const draft = () => db().prepare('SELECT ID, UN_ID FROM CK_CHECK WHERE IS_DRAFT = 1 AND CHECK_USER = ?').get(officer.code) as { ID: string; UN_ID: string };
 const checkAt = (status: string) =>
   db().prepare('SELECT c.ID, c.UN_ID FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE c.CHECK_STATUS = ? AND c.CHECK_KIND = 1 AND c.IS_DRAFT = 0 AND u.POLICE_USER = ? LIMIT 1').get(status, officer.code) as { ID: string; UN_ID: string };
-const rosterOf = (unitId: string) => db().prepare('SELECT * FROM CK_CHECK_ROSTER WHERE UN_ID = ? ORDER BY USER_CODE').all(unitId) as any[];
+const rosterOf = (unitId: string) =>
+  db().prepare("SELECT SIS_USER AS USER_CODE, NAME AS USER_NAME, POST AS USER_POST FROM CK_UNIT_USER WHERE UN_ID = ? AND SIS_FLAG = '1' AND IN_STATUS = '1' ORDER BY SIS_USER").all(unitId) as any[];
 const byid = (pk: string, t = token) =>
   call('CK_CHECK.byid.do', { _PK_: pk, _DETAIL_ITEM_: true, _WITH_CORRECT_PICS_: true, _WITH_WITNESS_: true, _DETAIL_INFO_NOTICE_: false }, t);
 

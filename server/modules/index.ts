@@ -11,6 +11,9 @@ import { hotUpdateModule } from './hotupdate';
 import { placesModule } from './places';
 import { standardAddressModule } from './standard-address';
 import { unitsModule } from './units';
+import { unitUsersModule } from './unit-users';
+import { attendancesModule } from './attendances';
+import { attendanceItemsModule } from './attendance-items';
 import { securityBuildingModule } from './security-building';
 import { checksModule } from './checks';
 import { checkItemsModule } from './check-items';
@@ -34,4 +37,4 @@ import { eyekeyWarningsModule } from './eyekey-warnings';
 import { secondHandModule } from './second-hand';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule, reportsModule, userEntitiesModule, crimeQueriesModule, policeInterfaceModule, eyekeyWarningsModule, secondHandModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, unitUsersModule, attendancesModule, attendanceItemsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule, reportsModule, userEntitiesModule, crimeQueriesModule, policeInterfaceModule, eyekeyWarningsModule, secondHandModule];

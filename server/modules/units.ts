@@ -8,6 +8,7 @@ import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
+import { PATROL_UNIT_SQL, unitUserCounts, unitUserHubCounts } from './unit-users';
 import { securityBuildingCounts } from './security-building';
 import { unitCheckCounters } from './checks';
 
@@ -274,6 +275,10 @@ function query(store: Store, user: Officer, body: Rec) {
     where.push('u.POLICE_USER = ?');
     args.push(user.USER_CODE);
   }
+  if (flag(body['FILTER_PATROL'])) {
+    where.push('u.POLICE_USER = ?', PATROL_UNIT_SQL);
+    args.push(user.USER_CODE);
+  }
   const search = String(body['searchValue'] ?? '').trim();
   if (search) {
     where.push(`(u.NAME LIKE ? ESCAPE '\\' OR u.ADDRESS LIKE ? ESCAPE '\\' OR u.PCS_NAME LIKE ? ESCAPE '\\' OR o.USER_NAME LIKE ? ESCAPE '\\')`);
@@ -293,7 +298,8 @@ function query(store: Store, user: Officer, body: Rec) {
   if (!order) refuse('不支持的排序方式');
   // Only the search reads the officer's name: without one the count skips the join.
   const countFrom = search ? undefined : `FROM CK_UNIT u WHERE ${where.join(' AND ')}`;
-  return pageQuery(store, body, { select: COLUMNS_READ, from: `${FROM} WHERE ${where.join(' AND ')}`, countFrom, args, order }, present);
+  const from = `${FROM} WHERE ${where.join(' AND ')}`;
+  return pageQuery(store, body, { select: COLUMNS_READ, from, countFrom, args, order }, (row) => ({ ...present(row), ...unitUserCounts(store, row['ID']) }));
 }
 
 function blankRecord(): Rec {
@@ -313,12 +319,13 @@ function byid(store: Store, user: Officer, body: Rec) {
   } else {
     const row = visibleUnit(store, user, pk);
     if (!row) refuse('单位不存在');
-    rec = present(row);
+    rec = { ...present(row), ...unitUserCounts(store, pk) };
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
       Object.assign(rec, securityBuildingCounts(store, pk));
       Object.assign(rec, unitCheckCounters(store, pk));
       rec['TENANT_COUNT'] = unitTenantCount(store, pk);
+      Object.assign(rec, unitUserHubCounts(store, pk));
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }
   }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerModule } from '../protocol';
 import { serverPerTest } from '../test-server';
 import { insertHouse } from './houses';
-import { MODULES } from './index';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
+import { insertUnitUser } from './unit-users';
 
 const server = serverPerTest();
 const { call } = server;
@@ -15,17 +14,14 @@ const search = (token: string, searchValue: unknown, page = 1) =>
 const names = (reply: any) => reply._DATA_.map((r: any) => r.NAME);
 const aHouse = () => db().prepare("SELECT * FROM CK_HOUSE WHERE PCS_CODE = ? AND NAME <> '' ORDER BY rowid LIMIT 1").get(DEMO_DEPT.code) as any;
 
-/** The unit-user table as the unit-user area keeps it, with one person in a unit of the station. */
-const unitUsers: ServerModule = {
-  name: 'CK_UNIT_USER',
-  schema: `CREATE TABLE IF NOT EXISTS CK_UNIT_USER (ID TEXT PRIMARY KEY, UN_ID TEXT, NAME TEXT, PHONE TEXT, ID_CARD TEXT, IMAGE TEXT,
-    SEX TEXT, NATION TEXT, ADDRESS TEXT, IN_STATUS INTEGER, IN_DATE TEXT, OUT_DATE TEXT, S_ATIME TEXT)`,
-  seed(store) {
-    const unit = store.db.prepare('SELECT ID FROM CK_UNIT WHERE PCS_CODE = ? ORDER BY rowid LIMIT 1').get(DEMO_DEPT.code) as { ID: string };
-    store.db.prepare(`INSERT INTO CK_UNIT_USER VALUES ('uu1', ?, '卫从业', '13612340000', '330106199001011236', 'f1,headImage', '1', '汉族',
-      '杭州市', 2, '2020-01-01', '2024-06-30', '2024-01-01 08:00:00')`).run(unit.ID);
-  },
-};
+/** A unit user who has left, in the station's first unit. */
+function addUnitUser(): void {
+  const unit = db().prepare('SELECT ID FROM CK_UNIT WHERE PCS_CODE = ? ORDER BY rowid LIMIT 1').get(DEMO_DEPT.code) as { ID: string };
+  insertUnitUser(server.dev.store, {
+    ID: 'uu1', UN_ID: unit.ID, NAME: '卫从业', PHONE: '13612340000', ID_CARD: '330106199001011236', IMAGE: 'f1,headImage', SEX: '1',
+    NATION: '汉族', ADDRESS: '杭州市', SIS_FLAG: '2', IN_STATUS: '2', IN_DATE: '2020-01-01', OUT_DATE: '2024-06-30', S_ATIME: '2024-01-01 08:00:00',
+  });
+}
 
 describe('person search', () => {
   it.each([
@@ -98,11 +94,11 @@ describe('person read', () => {
     expect((await call('CK_USER_ENTITY.byid.do', { _PK_: pk }, await server.signIn(li)))._MSG_).toBe('ERROR,人员不存在');
   });
 
-  it('reads unit users once their table is there: the unit\'s name, the state and the period of employment', async () => {
-    await server.restart({ modules: [...MODULES, unitUsers] });
+  it('reads unit users: the unit\'s name, the state and the period of employment', async () => {
+    addUnitUser();
     const token = await server.signIn(li);
     const found = (await search(token, '卫从业'))._DATA_;
-    const unit = db().prepare('SELECT NAME FROM CK_UNIT WHERE ID = (SELECT UN_ID FROM CK_UNIT_USER)').get() as { NAME: string };
+    const unit = db().prepare("SELECT NAME FROM CK_UNIT WHERE ID = (SELECT UN_ID FROM CK_UNIT_USER WHERE ID = 'uu1')").get() as { NAME: string };
     expect(found).toEqual([expect.objectContaining({ NAME: '卫从业', STATE: '离职', U_NAME: unit.NAME })]);
     expect((await call('CK_USER_ENTITY.byid.do', { _PK_: found[0].ID }, token))._DATA_).toMatchObject({
       SERV_ID: 'CK_UNIT_USER', SEX: '1', TBEGIN: '2020-01-01', TEND: '2024-06-30', U_CHARGE: '', U_ADDRESS: '', U_PHONE: '',

@@ -24,6 +24,7 @@ export const ICONS: Record<string, string> = {
   'radio-button-off': radioButtonOff, scan,
   male, female,
   'md-locate': location, 'md-time': time, 'md-people': people, 'md-refresh': refresh, 'md-list': list,
+  'md-man': male, 'md-woman': female, 'ios-arrow-forward-outline': chevronForward, 'ios-create-outline': create, 'ios-call-outline': call,
 };
 
 export function registerIcons(): void {

@@ -5,6 +5,7 @@ import { CardScannerService, type IdCardScanResult } from '../native/card-scanne
 import { FileTransferService, type FileUploadOptions } from '../native/file-transfer';
 import { DataServiceProvider } from '../services/data.service';
 import { Rec } from '../services/types';
+import { UiServiceProvider } from '../services/ui.service';
 import { IdCardCapture, headImageId, scannedFields, type CaptureFormName } from './id-card-capture';
 import { settle, until } from './testing';
 
@@ -23,6 +24,7 @@ interface Upload {
 
 function setUp(opts: { waitMs?: number; scan?: (ok: (r: IdCardScanResult) => void, fail: (e: unknown) => void) => void; modal?: unknown; form?: CaptureFormName; record?: Rec } = {}) {
   const uploads: Upload[] = [];
+  const toasts: string[] = [];
   const opened: [string, Rec | undefined][] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -41,6 +43,7 @@ function setUp(opts: { waitMs?: number; scan?: (ok: (r: IdCardScanResult) => voi
       },
       { provide: DataServiceProvider, useValue: { getCurrentHost: () => HOST } },
       { provide: Navigation, useValue: { openModal: async (name: string, params?: Rec) => (opened.push([name, params]), opts.modal) } },
+      { provide: UiServiceProvider, useValue: { showBasicToast: (m: string) => toasts.push(m) } },
     ],
   });
   let record: Rec = opts.record ?? { NAME: 'old', BIRTH: '2000-01-01', IMAGE: '', SCAN_IMAGE: '' };
@@ -52,7 +55,7 @@ function setUp(opts: { waitMs?: number; scan?: (ok: (r: IdCardScanResult) => voi
           : { servId: 'CK_HOUSE', read: () => record, write: (c) => (record = { ...record, ...c }), waitMs: opts.waitMs },
       ),
   );
-  return { capture, uploads, opened, record: () => record };
+  return { capture, uploads, opened, toasts, record: () => record };
 }
 
 const reply = (id: string) => JSON.stringify({ _MSG_: 'OK,', _DATA_: [{ _PK_: id, FILE_ID: 'other' }] });
@@ -129,6 +132,16 @@ describe('IdCardCapture', () => {
     expect(capture.cardScannerButtonLoading()).toBe(false);
     expect(record()['NAME']).toBe('old');
     expect(uploads).toHaveLength(0);
+  });
+
+  it.each([
+    ['roomUser', []],
+    ['unitUserEdit', []],
+    ['unitUserAdd', ['当前设备不支持身份证扫描']],
+  ] as [CaptureFormName, string[]][])('a failed scan in the %s form toasts %j', (form, shown) => {
+    const { capture, toasts } = setUp({ waitMs: 0, form, scan: (_ok, fail) => fail('当前设备不支持身份证扫描') });
+    capture.cardScanner();
+    expect(toasts).toEqual(shown);
   });
 
   it.each([

@@ -24,6 +24,8 @@ import { CardScannerService, type IdCardScanResult } from '../native/card-scanne
 import { FileTransferService } from '../native/file-transfer';
 import { DataServiceProvider } from '../services/data.service';
 import { Rec } from '../services/types';
+import { UiServiceProvider } from '../services/ui.service';
+import { failureText } from './form-validation';
 import type { GalleryResult } from '../pages/modal/gallery-modal';
 import { imageFileId } from './pipes';
 import { UPLOAD_ACCEPT } from './upload-description';
@@ -59,6 +61,8 @@ export interface CaptureForm {
   loadSize: string;
   /** The head-picture value a gallery pick writes. */
   galleryValue: (fileId: string) => string;
+  /** A failed scan toasts the scanner's text (else nothing shows). */
+  toastScanFailure?: boolean;
 }
 
 /** The room forms keep the person under these keys. */
@@ -67,6 +71,11 @@ export const ROOM_PERSON_KEYS: PersonKeys = { ...PERSON_KEYS, name: 'USER_NAME',
 /** The room forms' gallery value: "42,headImage;". */
 export const roomGalleryValue = (fileId: string): string => scannedImageValue(fileId, 'headImage');
 
+/** The unit-user forms keep the person in their own fields (copied into the record at save). */
+export const UNIT_USER_FORM_KEYS: PersonKeys = {
+  name: 'userName', idCard: 'idno', nation: 'nation', birth: 'birthday', address: 'address', sex: 'gender', head: 'image', scan: 'scan_image',
+};
+
 /** The forms with the block, one row each. */
 export const CAPTURE_FORMS = {
   house: { servId: 'CK_HOUSE', keys: { ...PERSON_KEYS, idCard: 'IDCARD' }, storedHead: ['IMAGE'], loadSize: '80x80', galleryValue: galleryImageValue },
@@ -74,6 +83,8 @@ export const CAPTURE_FORMS = {
   // Rooms saved before the head picture moved to HEAD_IMAGE show their IMAGE.
   room: { servId: 'CK_ROOM', keys: ROOM_PERSON_KEYS, storedHead: ['HEAD_IMAGE', 'IMAGE'], loadSize: '80x80', galleryValue: roomGalleryValue },
   roomUser: { servId: 'CK_ROOM_USER', keys: ROOM_PERSON_KEYS, storedHead: ['HEAD_IMAGE'], loadSize: '80x80', galleryValue: roomGalleryValue },
+  unitUserEdit: { servId: 'CK_UNIT_USER', keys: UNIT_USER_FORM_KEYS, storedHead: ['IMAGE'], loadSize: '60x60', galleryValue: galleryImageValue },
+  unitUserAdd: { servId: 'CK_UNIT_USER', keys: UNIT_USER_FORM_KEYS, storedHead: ['IMAGE'], loadSize: '60x60', galleryValue: galleryImageValue, toastScanFailure: true },
 } satisfies Record<string, CaptureForm>;
 
 export type CaptureFormName = keyof typeof CAPTURE_FORMS;
@@ -136,6 +147,7 @@ export class IdCardCapture {
   private readonly scanner = inject(CardScannerService);
   private readonly data = inject(DataServiceProvider);
   private readonly nav = inject(Navigation);
+  private readonly ui = inject(UiServiceProvider, { optional: true });
   private readonly transfer = inject(FileTransferService).create();
   private readonly uploadUrl: string;
   private readonly keys: PersonKeys;
@@ -177,7 +189,11 @@ export class IdCardCapture {
             if (r?.headImage) this.uploadFile(r.headImage, 'headImage');
             if (r?.takeImage) this.uploadFile(r.takeImage, 'takeImage');
           }),
-        () => this.zone.run(() => this.cardScannerButtonLoading.set(false)),
+        (failure) =>
+          this.zone.run(() => {
+            this.cardScannerButtonLoading.set(false);
+            if (this.row.toastScanFailure) this.ui?.showBasicToast(failureText(failure));
+          }),
       );
     const wait = this.opts.waitMs ?? 500;
     if (wait > 0) setTimeout(start, wait);

@@ -14,6 +14,11 @@ export function formatDateText(value: Date | string | number, pattern: string, l
   return formatDate(value, pattern, locale);
 }
 
+/** Today on the phone's own calendar, "yyyy-MM-dd": the latest day the forms' date pickers offer. */
+export function localDateText(now: Date = new Date()): string {
+  return formatDateText(now, 'yyyy-MM-dd');
+}
+
 export function clientTimeText(date: Date = new Date()): string {
   return formatDateText(date, CLIENT_TIME_PATTERN);
 }

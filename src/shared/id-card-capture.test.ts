@@ -6,7 +6,8 @@ import { FileTransferService, type FileUploadOptions } from '../native/file-tran
 import { DataServiceProvider } from '../services/data.service';
 import { Rec } from '../services/types';
 import { UiServiceProvider } from '../services/ui.service';
-import { IdCardCapture, headImageId, scannedFields, type CaptureFormName } from './id-card-capture';
+import { IdCardCapture, scannedFields, type CaptureFormName } from './id-card-capture';
+import { headImageId } from './pipes';
 import { settle, until } from './testing';
 
 const HOST = 'http://server.test/check/';

@@ -27,7 +27,7 @@ import { Rec } from '../services/types';
 import { UiServiceProvider } from '../services/ui.service';
 import { failureText } from './form-validation';
 import type { GalleryResult } from '../pages/modal/gallery-modal';
-import { imageFileId } from './pipes';
+import { fileUrl, headImageId } from './pipes';
 import { UPLOAD_ACCEPT } from './upload-description';
 
 export const DEFAULT_CERT_PICTURE = 'assets/images/default-user-cert.png';
@@ -105,12 +105,6 @@ export interface IdCardCaptureOptions {
   galleryValue?: (fileId: string) => string;
   /** Where the gallery files the head pictures it uploads (`serveId`, `dataId`), when the form names it. */
   galleryTarget?: { serveId: string; dataId: string };
-}
-
-/** The head picture's file id: only when a "," follows at least one character. */
-export function headImageId(value: unknown): string {
-  const text = String(value ?? '');
-  return text.indexOf(',') > 0 ? imageFileId(text) : '';
 }
 
 /** The value an uploaded scan picture leaves in its field: "42,headImage;". */
@@ -268,7 +262,7 @@ export class IdCardCapture {
   }
 
   private fileAddress(id: string, size: string): string {
-    return this.data.getCurrentHost() + 'file/' + id + '?act=open&size=' + size;
+    return fileUrl(id, size, this.data.getCurrentHost());
   }
 }
 

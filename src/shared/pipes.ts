@@ -9,10 +9,13 @@
 import { NgModule, Pipe, PipeTransform } from '@angular/core';
 import { BuildConstants } from '../services/build-constants';
 
-/** The address of a stored file; an empty size asks for the file as stored, an empty id has no address. */
-export function fileUrl(fileId: unknown, size: unknown = ''): string {
+/**
+ * The address of a stored file; an empty size asks for the file as stored, an empty id has no address.
+ * `host` is the server base URL (the built one unless a caller holds the current one).
+ */
+export function fileUrl(fileId: unknown, size: unknown = '', host: string = BuildConstants.host): string {
   if (!hasFileId(fileId)) return '';
-  return BuildConstants.host + 'file/' + String(fileId).trim() + '?act=open&size=' + size;
+  return host + 'file/' + String(fileId).trim() + '?act=open&size=' + size;
 }
 
 /** A file id worth asking the server for: not absent, not blank. */
@@ -23,6 +26,12 @@ export function hasFileId(fileId: unknown): boolean {
 /** The file id of an image field value ("<id>,<tag>"). */
 export function imageFileId(value: unknown): string {
   return String(value ?? '').split(',')[0];
+}
+
+/** A head picture's file id: only when a "," follows at least one character, else none. */
+export function headImageId(value: unknown): string {
+  const text = String(value ?? '');
+  return text.indexOf(',') > 0 ? imageFileId(text) : '';
 }
 
 @Pipe({ name: 'fileUrl' })

@@ -4,7 +4,7 @@
  */
 import { Rec } from '../../services/types';
 
-export { headImageId as imageFileId } from '../../shared/id-card-capture';
+export { headImageId as imageFileId } from '../../shared/pipes';
 
 export type HouseRecord = Rec;
 

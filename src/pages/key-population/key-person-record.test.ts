@@ -1,6 +1,7 @@
 import {
-  hubPictureUrl, keyPersonListRow, localDate, pictureEntries, pictureIds, recordHeading, sexIcon, subListWhere,
+  hubPictureUrl, keyPersonListRow, pictureEntries, pictureIds, recordHeading, sexIcon, subListWhere,
 } from './key-person-record';
+import { localDateText as localDate } from '../../services/date';
 
 const HOST = 'http://h/check/';
 

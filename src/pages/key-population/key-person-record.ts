@@ -3,8 +3,7 @@
  * share: head-picture values, picture lists, the sub-list condition and the date bound.
  */
 import { Rec } from '../../services/types';
-import { headImageId } from '../../shared/id-card-capture';
-import { imageFileId } from '../../shared/pipes';
+import { fileUrl, headImageId, imageFileId } from '../../shared/pipes';
 
 /** One key person (`CK_IMPORTANT_PERSON`); saves send the whole record as read. */
 export interface KeyPersonRecord extends Rec {
@@ -103,15 +102,11 @@ export const DEFAULT_UNIT_PICTURE = 'assets/images/default-unit.png';
 export const HEAD_IMAGE_SERVE_ID = 'CK_IMPORTANT_PERSON_HEAD_IMAGE';
 export const TALK_IMAGE_SERVE_ID = 'CK_IMPORTANT_RECORD_TALK_IMAGE';
 
-/** A file address at a size ("" for the full picture). */
-export function fileAddress(host: string, fileId: string, size = ''): string {
-  return host + 'file/' + fileId + '?act=open&size=' + size;
-}
 
 /** A list row as shown: the 80x80 head picture when there is one, the change time to the second. */
 export function keyPersonListRow(host: string, row: Rec): Rec {
   const shown: Rec = { ...row };
-  if (row['ID_HEAD_IMAGE']) shown['IMAGES_URL'] = fileAddress(host, imageFileId(row['ID_HEAD_IMAGE']), '80x80');
+  if (row['ID_HEAD_IMAGE']) shown['IMAGES_URL'] = fileUrl(imageFileId(row['ID_HEAD_IMAGE']), '80x80', host);
   if (row['S_MTIME']) shown['S_MTIME'] = String(row['S_MTIME']).slice(0, 19);
   return shown;
 }
@@ -126,7 +121,7 @@ export function sexIcon(sex: unknown): 'male' | 'female' | undefined {
 /** The hub's picture: only a value with a "," after at least one character has a usable id. */
 export function hubPictureUrl(host: string, value: unknown): string | undefined {
   const id = headImageId(value);
-  return id ? fileAddress(host, id, '80x80') : undefined;
+  return id ? fileUrl(id, '80x80', host) : undefined;
 }
 
 /** The file ids of a picture list, in order, leaving out entries without one. */
@@ -172,8 +167,3 @@ export function recordHeading(row: Rec): string {
   }
 }
 
-/** Today on the phone's calendar, "YYYY-MM-DD": the latest date the forms' pickers offer. */
-export function localDate(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
-}

@@ -13,9 +13,10 @@ import { FieldErrorList, FormValidation, PHONE_PATTERN } from '../../shared/form
 import { IdCardCapture, PERSON_KEYS } from '../../shared/id-card-capture';
 import { validIdNo } from '../../shared/id-number';
 import { PipesModule } from '../../shared/pipes';
+import { localDateText } from '../../services/date';
 import type { GalleryResult } from '../modal/gallery-modal';
 import {
-  ControlStatus, DEFAULT_UNIT_PICTURE, DEFAULT_USER_PICTURE, HEAD_IMAGE_SERVE_ID, KeyPersonRecord, KeyPersonType, SexCode, localDate,
+  ControlStatus, DEFAULT_UNIT_PICTURE, DEFAULT_USER_PICTURE, HEAD_IMAGE_SERVE_ID, KeyPersonRecord, KeyPersonType, SexCode,
   pictureEntries, pictureIds,
 } from './key-person-record';
 import { SCREEN_IMPORTS } from './key-population-imports';
@@ -114,7 +115,7 @@ export class KeyPopulationEditPage implements OnInit {
 
   ngOnInit(): void {
     this.kpId = this._PK_() ?? '';
-    this.maxDate = localDate();
+    this.maxDate = localDateText();
     void this.getUserInfo();
   }
 

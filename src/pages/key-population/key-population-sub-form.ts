@@ -4,7 +4,7 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { failureText } from '../../shared/form-validation';
-import { localDate } from './key-person-record';
+import { localDateText } from '../../services/date';
 
 /** A text field of a sub-record form. */
 export interface SubFormField {
@@ -46,7 +46,7 @@ export abstract class KeyPersonSubForm {
       this.opened = true;
       this.kpId.set(this._PK_());
     }
-    this.maxDate = localDate();
+    this.maxDate = localDateText();
     const id = this.kpId();
     if (id && this.impId !== '') void this.load(id);
   }

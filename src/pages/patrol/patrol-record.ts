@@ -1,6 +1,6 @@
 /** What the patrol screens read of their rows: pictures, counts and duty times. */
 import { Rec } from '../../services/types';
-import { listPictureId } from '../unit-user/unit-user-record';
+import { headImageId } from '../../shared/pipes';
 
 export const DEFAULT_UNIT_PICTURE = 'assets/images/default-unit.png';
 
@@ -35,7 +35,7 @@ export function dutyTime(value: unknown): string {
 
 /** A row's picture file id (`PICTURE_ID`): only when its `IMAGE` has a "," after at least one character. */
 export function withPicture(row: Rec): Rec {
-  return { ...row, PICTURE_ID: listPictureId(row['IMAGE']) };
+  return { ...row, PICTURE_ID: headImageId(row['IMAGE']) };
 }
 
 /** An on-duty row: the picture and the two times formatted. */

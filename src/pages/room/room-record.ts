@@ -1,6 +1,6 @@
 /** Rules of the room and room-user records shared by the room screens and the self-registration pages. */
 import { Rec } from '../../services/types';
-import { headImageId } from '../../shared/id-card-capture';
+import { fileUrl, headImageId } from '../../shared/pipes';
 
 /** The address a house holds once: building, entrance and room as entered, nothing trimmed. */
 export function roomAddressText(building: unknown, unit: unknown, room: unknown): string {
@@ -39,7 +39,7 @@ export function roomUserThumbId(row: Rec): string {
 /** A room-user row with its thumbnail address (60x60) and its time cut. */
 export function roomUserRow(host: string, row: Rec): Rec {
   const id = roomUserThumbId(row);
-  return { ...cutTime(row), IMAGE_URL: id ? host + 'file/' + id + '?act=open&size=60x60' : '' };
+  return { ...cutTime(row), IMAGE_URL: fileUrl(id, '60x60', host) };
 }
 
 /** A room user just read: it lives in the room the form was opened for, else in its own. */
@@ -65,6 +65,5 @@ export function dictOptions(dicts: unknown, id: string): DictOption[] {
 
 /** A picture key that holds a bare file id, as an address of the given size ("" without one). */
 export function bareImageUrl(host: string, value: unknown, size: string): string {
-  const id = String(value ?? '');
-  return id ? host + 'file/' + id + '?act=open&size=' + size : '';
+  return fileUrl(value, size, host);
 }

@@ -7,7 +7,8 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { sameCode } from '../house/house-record';
-import { TENANT_CONTROLS, TENANT_MESSAGES, TENANT_PHONE, todayText } from './tenant-record';
+import { TENANT_CONTROLS, TENANT_MESSAGES, TENANT_PHONE } from './tenant-record';
+import { localDateText } from '../../services/date';
 
 export type TenantFormMode = keyof typeof TENANT_PHONE;
 
@@ -22,7 +23,7 @@ export abstract class TenantFormBase implements OnInit {
 
   readonly tenantObj: WritableSignal<Rec> = signal<Rec>({});
   readonly dicts = signal<Rec>({});
-  readonly maxDate = todayText();
+  readonly maxDate = localDateText();
   readonly sameCode = sameCode;
   readonly defaultPicture = DEFAULT_CERT_PICTURE;
   /** The house rows of the self-registration page. */

@@ -1,4 +1,5 @@
-import { TENANT_PHONE, clearedTenant, todayText } from './tenant-record';
+import { TENANT_PHONE, clearedTenant } from './tenant-record';
+import { localDateText as todayText } from '../../services/date';
 
 describe('the tenant phone rules', () => {
   const ok = (mode: keyof typeof TENANT_PHONE, phone: string) => new RegExp(TENANT_PHONE[mode]).test(phone);

@@ -3,7 +3,6 @@
  * their fields, the phone rules of each screen, the fields a new tenant starts without.
  */
 import { Rec } from '../../services/types';
-import { formatDateText } from '../../services/date';
 
 export type TenantRecord = Rec;
 
@@ -45,11 +44,6 @@ export function clearedTenant(record: Rec): Rec {
   const next: Rec = { ...record, _PK_: '', ID: '', _ADD_: true };
   for (const f of PERSON_FIELDS) next[f] = '';
   return next;
-}
-
-/** Today's local date, the latest the date pickers offer. */
-export function todayText(now = new Date()): string {
-  return formatDateText(now, 'yyyy-MM-dd');
 }
 
 /** A list row with its picture address. */

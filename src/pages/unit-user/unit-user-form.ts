@@ -10,7 +10,9 @@ import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-va
 import { DEFAULT_CERT_PICTURE, IdCardCapture, type CaptureFormName } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { CHARGE_ROLE_OPTIONS, IN_STATUS_OPTIONS, LIVE_IN_UNIT_OPTIONS, SEX_OPTIONS, codeText, localToday, pictureId } from './unit-user-record';
+import { CHARGE_ROLE_OPTIONS, IN_STATUS_OPTIONS, LIVE_IN_UNIT_OPTIONS, SEX_OPTIONS, codeText } from './unit-user-record';
+import { imageFileId } from '../../shared/pipes';
+import { localDateText } from '../../services/date';
 
 export const UNIT_USER_FORM_IMPORTS = [...PERSON_FORM_IMPORTS, IonToggle, NgTemplateOutlet];
 
@@ -82,7 +84,7 @@ export abstract class UnitUserForm {
   readonly sysFlag = signal(false);
   readonly image = signal('');
   readonly scanImage = signal('');
-  readonly maxDate = signal(localToday());
+  readonly maxDate = signal(localDateText());
   readonly disabledSaveButton = signal(false);
   readonly defaultPicture = DEFAULT_CERT_PICTURE;
   readonly roleOptions = CHARGE_ROLE_OPTIONS;
@@ -122,7 +124,7 @@ export abstract class UnitUserForm {
     this.image.set('');
     this.scanImage.set('');
     this.capture.forget();
-    this.maxDate.set(localToday());
+    this.maxDate.set(localDateText());
     return true;
   }
 
@@ -135,7 +137,7 @@ export abstract class UnitUserForm {
     for (const [control, key] of Object.entries(FORM_KEYS)) values[control] = record[key] ?? '';
     this.userForm.patchValue(values);
     if (record['IMAGE']) {
-      this.capture.headImageUrl.set(this.data.getCurrentHost() + 'file/' + pictureId(record['IMAGE']) + '?act=open&size=60x60');
+      this.capture.headImageUrl.set(this.data.getCurrentHost() + 'file/' + imageFileId(record['IMAGE']) + '?act=open&size=60x60');
       this.image.set(codeText(record['IMAGE']));
     }
     this.scanImage.set(codeText(record['SCAN_IMAGE']));

@@ -1,5 +1,7 @@
 import { savedUnitUser } from './unit-user-form';
-import { detailRoleText, isManagementRole, listRoleText, localToday, mayBecomeInCharge, pictureId, unitUserListRow } from './unit-user-record';
+import { detailRoleText, isManagementRole, listRoleText, mayBecomeInCharge, unitUserListRow } from './unit-user-record';
+import { localDateText as localToday } from '../../services/date';
+import { imageFileId as pictureId } from '../../shared/pipes';
 
 describe('management role', () => {
   it.each([

@@ -1,6 +1,6 @@
 /** The unit-user record's code tables and rules, shared by the unit-user and patrol screens. */
 import { Rec } from '../../services/types';
-import { imageFileId } from '../../shared/pipes';
+import { fileUrl, headImageId } from '../../shared/pipes';
 
 /** A unit user as the server keeps it (`CK_UNIT_USER`), with its upper-case keys. */
 export type UnitUserRecord = Rec;
@@ -56,22 +56,12 @@ export function detailRoleText(record: Rec): string {
   return codeText(record['IS_CHARGE']) === '0' ? '系统用户' : '';
 }
 
-/** The detail's picture: the text before the first "," (the whole text when it holds none). */
-export function pictureId(image: unknown): string {
-  return imageFileId(image);
-}
-
-/** Lists take a picture only when a "," follows at least one character. */
-export function listPictureId(image: unknown): string {
-  const text = codeText(image);
-  return text.indexOf(',') > 0 ? imageFileId(text) : '';
-}
 
 /** A list row: the 80x80 thumbnail address, the entry day and the change time cut. */
 export function unitUserListRow(host: string, row: Rec): Rec {
   const out: Rec = { ...row };
-  const id = listPictureId(row['IMAGE']);
-  if (id) out['IMAGES_URL'] = host + 'file/' + id + '?act=open&size=80x80';
+  const id = headImageId(row['IMAGE']);
+  if (id) out['IMAGES_URL'] = fileUrl(id, '80x80', host);
   if (row['S_ATIME'] !== undefined && row['S_ATIME'] !== null) out['S_ATIME'] = String(row['S_ATIME']).slice(0, 10);
   if (row['S_MTIME']) out['S_MTIME'] = String(row['S_MTIME']).slice(0, 19);
   return out;
@@ -87,8 +77,3 @@ export function readOnlyRole(): boolean {
   return localStorage.getItem('ROLE_READ_ONLY') === 'true';
 }
 
-/** Today in the phone's own time zone, "YYYY-MM-DD": the latest day the date pickers offer. */
-export function localToday(at: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}`;
-}

@@ -263,3 +263,10 @@ export const filesModule: ServerModule = {
     },
   },
 };
+
+/** The file id of a picture field ("<id>,<tag>"): none unless a "," follows at least one character. */
+export function fileIdOf(image: unknown): string {
+  const text = String(image ?? '');
+  const i = text.indexOf(',');
+  return i > 0 ? text.slice(0, i) : '';
+}

@@ -1,11 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, type TableSpec } from '../schema';
 import type { Officer } from './officers';
-import { saveFile } from './files';
+import { fileIdOf, saveFile } from './files';
+import { tokenDigest } from '../auth';
 import {
   codesOf, demoIdNumber, dictName, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, SY_YESNO, tenantCount,
   type DictOption,
@@ -63,13 +64,6 @@ const FORM_FIELDS = [
 /** The field a self-registering page carries to correct its own record. */
 const SELF_KEY_FIELD = 'SELF_REG_KEY';
 
-const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-
-function fileIdOf(image: unknown): string {
-  const text = String(image ?? '');
-  const i = text.indexOf(',');
-  return i > 0 ? text.slice(0, i) : '';
-}
 
 function present(row: Rec): Rec {
   const rec: Rec = {};
@@ -140,7 +134,7 @@ function target(store: Store, user: Officer | undefined, body: Rec, houseId: str
   const row = tenantRow(store, id);
   const key = String(body[SELF_KEY_FIELD] ?? '');
   const since = timeText(new Date(Date.now() - SELF_EDIT_MINUTES * 60000));
-  if (!row || !key || row['SELF_KEY'] !== digest(key) || row['H_ID'] !== houseId || String(row['SELF_AT'] ?? '') < since) {
+  if (!row || !key || row['SELF_KEY'] !== tokenDigest(key) || row['H_ID'] !== houseId || String(row['SELF_AT'] ?? '') < since) {
     refuse('登记已超时，请重新扫码登记');
   }
   return row;
@@ -169,7 +163,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
     const row: Rec = { ...values, ID: tenantId, H_ID: houseId, H_STATE: '1', POLICE_USER: user?.USER_CODE ?? null, S_ATIME: at, S_MTIME: at };
     if (!user) {
       selfKey = randomBytes(24).toString('base64url');
-      row['SELF_KEY'] = digest(selfKey);
+      row['SELF_KEY'] = tokenDigest(selfKey);
       row['SELF_AT'] = at;
     }
     insertTenant(store, row);

@@ -6,7 +6,7 @@ import { checkFields, checkRequired, type TableSpec } from '../schema';
 import { checkRequest } from '../guard';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
-import { saveFile } from './files';
+import { fileIdOf, saveFile } from './files';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 import { PATROL_UNIT_SQL, unitUserCounts, unitUserHubCounts } from './unit-users';
 import { securityBuildingCounts } from './security-building';
@@ -187,11 +187,6 @@ const SORTS: Record<string, string> = {
 
 const STATUS_FILTERS = ['EN_STATUS', 'BUSINESS_STATUS', 'RANK'];
 
-function fileIdOf(image: unknown): string {
-  const text = String(image ?? '');
-  const i = text.indexOf(',');
-  return i > 0 ? text.slice(0, i) : '';
-}
 
 function pictureList(text: unknown): Rec[] {
   let ids: unknown = [];

@@ -47,10 +47,7 @@ export function withRoomLink(record: Rec, roomId: unknown): Rec {
   return roomId !== undefined && roomId !== null && roomId !== '' ? { ...record, ROOM_ID: roomId } : record;
 }
 
-/** Select values compare as text: the number 1 and "1" pick the same option. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  return String(a ?? '') === String(b ?? '');
-}
+export { sameCode } from '../house/house-record';
 
 export interface DictOption {
   id: string | number;

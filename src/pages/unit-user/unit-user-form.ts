@@ -10,6 +10,7 @@ import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-va
 import { DEFAULT_CERT_PICTURE, IdCardCapture, type CaptureFormName } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
+import { sameCode } from '../house/house-record';
 import { CHARGE_ROLE_OPTIONS, IN_STATUS_OPTIONS, LIVE_IN_UNIT_OPTIONS, SEX_OPTIONS, codeText } from './unit-user-record';
 import { imageFileId } from '../../shared/pipes';
 import { localDateText } from '../../services/date';
@@ -91,7 +92,7 @@ export abstract class UnitUserForm {
   readonly sexOptions = SEX_OPTIONS;
   readonly inStatusOptions = IN_STATUS_OPTIONS;
   readonly liveInUnitOptions = LIVE_IN_UNIT_OPTIONS;
-  readonly sameCode = (a: unknown, b: unknown) => codeText(a) === codeText(b);
+  readonly sameCode = sameCode;
 
   readonly validation = new FormValidation({
     form: this.userForm,

@@ -9,13 +9,18 @@ import { Directive, ElementRef, NgModule, effect, inject, input } from '@angular
 import { PhotoViewerService } from '../native/photo-viewer';
 import { fileUrl, hasFileId } from './pipes';
 
+/** The read-only officer's role, as stored at sign-in: the text is exactly "true". */
+export function readOnlyRole(): boolean {
+  return localStorage.getItem('ROLE_READ_ONLY') === 'true';
+}
+
 /** Hides the element when the stored role text is exactly "true"; read once, when the element is made. */
 @Directive({ selector: '[modifyRole]' })
 export class ReadonlyRoleDirective {
   constructor() {
     console.log('Hello ReadonlyRoleDirective Directive');
     const el = inject(ElementRef).nativeElement as HTMLElement;
-    if (localStorage.getItem('ROLE_READ_ONLY') === 'true') el.style.display = 'none';
+    if (readOnlyRole()) el.style.display = 'none';
   }
 }
 

@@ -17,7 +17,7 @@ import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { DirectivesModule } from '../../shared/directives';
+import { DirectivesModule, readOnlyRole } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { deleteListRow } from '../../shared/row-delete';
@@ -40,7 +40,7 @@ export class RoomListPage {
 
   readonly houseId = input<string | undefined>(undefined);
   /** Deleting is an officer's change: withheld from read-only officers like the add button. */
-  readonly readOnly = localStorage.getItem('ROLE_READ_ONLY') === 'true';
+  readonly readOnly = readOnlyRole();
 
   readonly list = new PagedList<Rec>({
     operation: (req) => this.data.getRooms(this.houseId() === undefined ? req : { ...req, H_ID: this.houseId() }),

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
-import { DirectivesModule } from '../../shared/directives';
+import { DirectivesModule, readOnlyRole } from '../../shared/directives';
 import { TabsHost } from '../../shared/tabs-host';
 import { CheckTabsBase } from './check-tabs-base';
 
@@ -33,7 +33,7 @@ import { CheckTabsBase } from './check-tabs-base';
 export class UnitCheckPage extends CheckTabsBase {
   readonly unitId = input<string>('');
   readonly unit = computed(() => ({ unitId: this.unitId() }));
-  readonly roleReadOnly = localStorage.getItem('ROLE_READ_ONLY') === 'true';
+  readonly roleReadOnly = readOnlyRole();
   private nav = inject(Navigation);
 
   constructor() {

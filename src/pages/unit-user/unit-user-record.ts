@@ -2,6 +2,8 @@
 import { Rec } from '../../services/types';
 import { fileUrl, headImageId } from '../../shared/pipes';
 
+export { readOnlyRole } from '../../shared/directives';
+
 /** A unit user as the server keeps it (`CK_UNIT_USER`), with its upper-case keys. */
 export type UnitUserRecord = Rec;
 
@@ -71,9 +73,3 @@ export function unitUserListRow(host: string, row: Rec): Rec {
 export function mayBecomeInCharge(record: Rec, readOnly: boolean): boolean {
   return !readOnly && codeText(record['IS_CHARGE']) !== PERSON_IN_CHARGE && isSystemUser(record) && isInPost(record);
 }
-
-/** The stored read-only role, read as the screens read it. */
-export function readOnlyRole(): boolean {
-  return localStorage.getItem('ROLE_READ_ONLY') === 'true';
-}
-

@@ -22,6 +22,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DateField } from '../../shared/date-field';
 import { DirectivesModule } from '../../shared/directives';
 import { FieldErrorList } from '../../shared/form-validation';
 
@@ -29,5 +30,5 @@ import { FieldErrorList } from '../../shared/form-validation';
 export const PERSON_FORM_IMPORTS = [
   ReactiveFormsModule, IonHeader, IonToolbar, IonBackButton, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList,
   IonItem, IonItemDivider, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, IonSpinner,
-  IonGrid, IonRow, IonCol, IonFooter, FieldErrorList, DirectivesModule,
+  IonGrid, IonRow, IonCol, IonFooter, FieldErrorList, DateField, DirectivesModule,
 ];

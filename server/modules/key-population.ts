@@ -4,7 +4,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
@@ -174,8 +174,7 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
 
 /** Inserts a row of checked column values (or demo data) into a declared table. */
 export function insertRow(store: Store, table: TableSpec, rec: Rec): void {
-  const cols = Object.keys(rec).filter((c) => c in table.columns);
-  store.db.prepare(`INSERT INTO ${table.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => rec[c]));
+  insertInto(store.db, table.name, rec, Object.keys(rec).filter((c) => c in table.columns));
 }
 
 // ---- demo data ----

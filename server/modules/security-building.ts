@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now } from '../store';
 import { demoPicture } from '../demo/png';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, type Column, type TableSpec } from '../schema';
+import { checkFields, type Column, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { visibleUnit } from './units';
@@ -235,10 +235,7 @@ function seedItems(store: Store): void {
   const at = now();
   const insert = (rec: Rec) => {
     const values = checkFields(SECURITY_BUILDING_TABLE, rec);
-    const cols = Object.keys(values);
-    store.db
-      .prepare(`INSERT INTO CK_SECURITY_BUILDING (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-      .run(...cols.map((c) => values[c]));
+    insertInto(store.db, 'CK_SECURITY_BUILDING', values);
   };
   const seen = new Map<string, number>();
   units.forEach((unit, u) => {

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
@@ -243,8 +243,7 @@ function setChargeUser(store: Store, user: Officer, body: Rec) {
 export function insertUnitUser(store: Store, rec: Rec): void {
   const values = checkFields(UNIT_USER_TABLE, rec);
   checkRequired(UNIT_USER_TABLE, values);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_UNIT_USER (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_UNIT_USER', values);
 }
 
 // ---- what the units read of their unit users ----

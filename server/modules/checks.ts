@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { flag, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileDeleteRules, fileUploadRules } from './files';
@@ -65,13 +65,7 @@ export function currentDate(d = new Date()): string {
 }
 
 function parseList(text: unknown): Rec[] {
-  if (Array.isArray(text)) return text;
-  try {
-    const v = JSON.parse(String(text ?? '[]') || '[]');
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
+  return (Array.isArray(text) ? text : storedList(text)) as Rec[];
 }
 
 const ROW = `c.*, u.NAME AS UN_NAME, u.ADDRESS AS ADDRESS, u.IMAGE AS IMAGE, u.OWNER_NAME AS UN_USER, u.POLICE_USER AS UN_POLICE`;

@@ -3,7 +3,7 @@ import { IdNumberValidator } from '../../src/shared/id-number';
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
@@ -68,13 +68,7 @@ export function fileAddress(req: FastifyRequest | undefined, fileId: string): st
 
 /** A stored list of file ids as the app edits it. */
 export function pictureEntries(req: FastifyRequest | undefined, stored: unknown): Rec[] {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(String(stored || '[]'));
-  } catch {
-    ids = [];
-  }
-  return (Array.isArray(ids) ? ids : []).map((id) => ({ FILE_ID: String(id), src: fileAddress(req, String(id)) }));
+  return storedList(stored).map((id) => ({ FILE_ID: String(id), src: fileAddress(req, String(id)) }));
 }
 
 /** The file ids of a picture list the app sent, or a refusal naming the list. */

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { demoPicture } from '../demo/png';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, type Column, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
@@ -122,13 +122,7 @@ export function securityBuildingCounts(store: Store, unitId: string): Rec {
 
 function pictureList(text: unknown): Rec[] | '' {
   if (text === null || text === undefined) return '';
-  let ids: unknown;
-  try {
-    ids = JSON.parse(String(text));
-  } catch {
-    ids = [];
-  }
-  return (Array.isArray(ids) ? ids : []).map((id) => ({ _PK_: String(id), FILE_ID: String(id) }));
+  return storedList(text).map((id) => ({ _PK_: String(id), FILE_ID: String(id) }));
 }
 
 /** A stored item as the app reads it: its name, picture lists as file entries, unset measures left out. */

@@ -126,6 +126,16 @@ export function escapeMarkup(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => MARKUP_ENTITIES[c]);
 }
 
+/** The entries of a stored JSON list; [] for nothing, a broken text or anything not a list. */
+export function storedList(text: unknown): unknown[] {
+  try {
+    const list: unknown = JSON.parse(String(text ?? '[]'));
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
 export function flag(value: unknown): boolean {
   return value === true || value === 'true' || value === 'TRUE' || value === 1 || value === '1';
 }

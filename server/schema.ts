@@ -88,6 +88,11 @@ function indexSql(t: TableSpec): string[] {
 }
 
 /** Creates a declared table, adds the columns an older database lacks, then its indexes. */
+/** Inserts the named columns of a row (a missing value stored as NULL); names come from table declarations. */
+export function insertInto(db: Database.Database, table: string, row: Rec, cols: readonly string[] = Object.keys(row)): void {
+  db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c] ?? null));
+}
+
 export function createTable(db: Database.Database, t: TableSpec): void {
   db.exec(createSql(t));
   const known = new Set((db.prepare(`PRAGMA table_info(${ident(t.name)})`).all() as { name: string }[]).map((c) => c.name));

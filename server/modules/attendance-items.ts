@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, timeText } from '../store';
 import { ok, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { visibleAttendance } from './attendances';
 
 /** One sign-in point of an attendance. */
@@ -21,8 +21,7 @@ export const ATTENDANCE_ITEM_TABLE: TableSpec = {
 export function insertAttendanceItem(store: Store, rec: Rec): void {
   const values = checkFields(ATTENDANCE_ITEM_TABLE, rec);
   checkRequired(ATTENDANCE_ITEM_TABLE, values);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_ATTENDANCE_ITEM (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_ATTENDANCE_ITEM', values);
 }
 
 const POINTS_SQL = `SELECT i.LONGITUDE, i.LATITUDE, i.CHECK_TIME, i.ADDRESS, u.NAME AS USER_NAME FROM CK_ATTENDANCE_ITEM i

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, timeText } from '../store';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { visibleSisUser } from './unit-users';
 
@@ -42,8 +42,7 @@ function present(row: Rec): Rec {
 export function insertAttendance(store: Store, rec: Rec): void {
   const values = checkFields(ATTENDANCE_TABLE, rec);
   checkRequired(ATTENDANCE_TABLE, values);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_ATTENDANCE (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_ATTENDANCE', values);
 }
 
 // ---- demo data: shifts of the demo patrol members; their points come with the attendance items ----

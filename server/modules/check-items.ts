@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import type { TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { visibleUnit } from './units';
@@ -85,12 +85,7 @@ function cachedOnPhone(localTime: unknown, tmplId: string): boolean {
 }
 
 function parsed(text: unknown): Rec[] {
-  try {
-    const v = JSON.parse(String(text ?? '[]'));
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
+  return storedList(text) as Rec[];
 }
 
 function queryItem(store: Store, user: Officer, body: Rec) {

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, type TableSpec } from '../schema';
+import { flag, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { checkFields, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileDeleteRules, fileUploadRules } from './files';
 import { visibleUnit } from './units';
@@ -65,13 +65,7 @@ export function currentDate(d = new Date()): string {
 }
 
 function parseList(text: unknown): Rec[] {
-  if (Array.isArray(text)) return text;
-  try {
-    const v = JSON.parse(String(text ?? '[]') || '[]');
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
+  return (Array.isArray(text) ? text : storedList(text)) as Rec[];
 }
 
 const ROW = `c.*, u.NAME AS UN_NAME, u.ADDRESS AS ADDRESS, u.IMAGE AS IMAGE, u.OWNER_NAME AS UN_USER, u.POLICE_USER AS UN_POLICE`;
@@ -222,8 +216,7 @@ function saveCheck(store: Store, user: Officer, body: Rec) {
 
 export function insertCheck(store: Store, rec: Rec): string {
   const row: Rec = { IS_DRAFT: 0, ...rec, ID: rec['ID'] ?? newId() };
-  const cols = Object.keys(CHECK_TABLE.columns).filter((c) => c in row);
-  store.db.prepare(`INSERT INTO CK_CHECK (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c] ?? null));
+  insertInto(store.db, 'CK_CHECK', row, Object.keys(CHECK_TABLE.columns).filter((c) => c in row));
   return row['ID'];
 }
 

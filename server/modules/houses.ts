@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { visibleUnit } from './units';
 
@@ -246,8 +246,7 @@ export function houseByPlate(store: Store, uuid: string): Rec | undefined {
 
 export function insertHouse(store: Store, rec: Rec): void {
   const values = checkFields(HOUSE_TABLE, rec);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_HOUSE (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_HOUSE', values);
 }
 
 // ---- demo data ----

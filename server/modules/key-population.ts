@@ -3,8 +3,8 @@ import { IdNumberValidator } from '../../src/shared/id-number';
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
@@ -68,13 +68,7 @@ export function fileAddress(req: FastifyRequest | undefined, fileId: string): st
 
 /** A stored list of file ids as the app edits it. */
 export function pictureEntries(req: FastifyRequest | undefined, stored: unknown): Rec[] {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(String(stored || '[]'));
-  } catch {
-    ids = [];
-  }
-  return (Array.isArray(ids) ? ids : []).map((id) => ({ FILE_ID: String(id), src: fileAddress(req, String(id)) }));
+  return storedList(stored).map((id) => ({ FILE_ID: String(id), src: fileAddress(req, String(id)) }));
 }
 
 /** The file ids of a picture list the app sent, or a refusal naming the list. */
@@ -174,8 +168,7 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
 
 /** Inserts a row of checked column values (or demo data) into a declared table. */
 export function insertRow(store: Store, table: TableSpec, rec: Rec): void {
-  const cols = Object.keys(rec).filter((c) => c in table.columns);
-  store.db.prepare(`INSERT INTO ${table.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => rec[c]));
+  insertInto(store.db, table.name, rec, Object.keys(rec).filter((c) => c in table.columns));
 }
 
 // ---- demo data ----

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, type TableSpec } from '../schema';
+import { checkFields, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
 
@@ -32,10 +32,7 @@ export const NOTICE_TABLE: TableSpec = {
 export function insertNotice(store: Store, row: Rec): string {
   const at = now();
   const values = checkFields(NOTICE_TABLE, { READ_FLAG: '2', SEND_DATE: at, S_ATIME: at, ...row, ID: row['ID'] ?? newId() });
-  const cols = Object.keys(values);
-  store.db
-    .prepare(`INSERT INTO CK_NOTICE (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-    .run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_NOTICE', values);
   return values['ID'] as string;
 }
 

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
@@ -157,8 +157,7 @@ function remove(store: Store, user: Officer | undefined, body: Rec) {
 export function insertRoomUser(store: Store, rec: Rec): void {
   const values = checkFields(ROOM_USER_TABLE, rec);
   checkRequired(ROOM_USER_TABLE, values);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_ROOM_USER (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_ROOM_USER', values);
 }
 
 // Before the rooms' own hook removes the rooms of a deleted house.

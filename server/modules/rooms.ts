@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
 import { codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
@@ -228,8 +228,7 @@ function remove(store: Store, user: Officer, body: Rec) {
 export function insertRoom(store: Store, rec: Rec): void {
   const values = checkFields(ROOM_TABLE, rec);
   checkRequired(ROOM_TABLE, values);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_ROOM (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_ROOM', values);
 }
 
 // A deleted house takes its rooms along (their room users first, by the room users' hook).

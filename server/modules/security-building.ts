@@ -1,8 +1,8 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { demoPicture } from '../demo/png';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, type Column, type TableSpec } from '../schema';
+import { ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { checkFields, type Column, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { visibleUnit } from './units';
@@ -122,13 +122,7 @@ export function securityBuildingCounts(store: Store, unitId: string): Rec {
 
 function pictureList(text: unknown): Rec[] | '' {
   if (text === null || text === undefined) return '';
-  let ids: unknown;
-  try {
-    ids = JSON.parse(String(text));
-  } catch {
-    ids = [];
-  }
-  return (Array.isArray(ids) ? ids : []).map((id) => ({ _PK_: String(id), FILE_ID: String(id) }));
+  return storedList(text).map((id) => ({ _PK_: String(id), FILE_ID: String(id) }));
 }
 
 /** A stored item as the app reads it: its name, picture lists as file entries, unset measures left out. */
@@ -235,10 +229,7 @@ function seedItems(store: Store): void {
   const at = now();
   const insert = (rec: Rec) => {
     const values = checkFields(SECURITY_BUILDING_TABLE, rec);
-    const cols = Object.keys(values);
-    store.db
-      .prepare(`INSERT INTO CK_SECURITY_BUILDING (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-      .run(...cols.map((c) => values[c]));
+    insertInto(store.db, 'CK_SECURITY_BUILDING', values);
   };
   const seen = new Map<string, number>();
   units.forEach((unit, u) => {

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { DEMO_DEPT, DUTY_AREAS } from './officers';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
@@ -61,9 +61,7 @@ function dicts(): Rec {
 }
 
 function insert(store: Store, rec: Rec): void {
-  const cols = COLUMNS.join(', ');
-  const marks = COLUMNS.map(() => '?').join(', ');
-  store.db.prepare(`INSERT INTO SQ_STANDARD_ADDRESS (${cols}) VALUES (${marks})`).run(...COLUMNS.map((c) => rec[c] ?? null));
+  insertInto(store.db, 'SQ_STANDARD_ADDRESS', rec, COLUMNS);
 }
 
 const TOWNS = [

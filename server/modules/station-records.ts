@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId } from '../store';
-import { ok, pageQuery, refuse, type Operation, type Rec } from '../protocol';
-import { checkFields, type TableSpec } from '../schema';
+import { ok, pageQuery, refuse, storedList, type Operation, type Rec } from '../protocol';
+import { checkFields, insertInto, type TableSpec } from '../schema';
 import { demoPicture } from '../demo/png';
 import { saveFile } from './files';
 import { demoIdNumber } from './houses';
@@ -32,8 +32,7 @@ export function hasTable(store: Store, name: string, columns: readonly string[] 
 /** Inserts one checked row of a declared table. */
 export function insertRow(store: Store, table: TableSpec, row: Rec): string {
   const values = checkFields(table, { ...row, ID: row['ID'] ?? newId() });
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO ${table.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, table.name, values);
   return values['ID'] as string;
 }
 
@@ -47,13 +46,7 @@ export function stationRow(store: Store, table: TableSpec, user: Officer, body: 
 
 /** Lists of file ids stored as JSON text, read as the `FileEntry` list the app reads. */
 export function fileEntries(json: unknown): Rec[] {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(String(json ?? '[]'));
-  } catch {
-    ids = [];
-  }
-  return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string' && id).map((id) => ({ _PK_: id, FILE_ID: id })) : [];
+  return storedList(json).filter((id) => typeof id === 'string' && id).map((id) => ({ _PK_: id, FILE_ID: id }));
 }
 
 /** `query` of a read-only table: the station's rows, newest first. */

@@ -3,7 +3,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileIdOf, saveFile } from './files';
 import { tokenDigest } from '../auth';
@@ -177,10 +177,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
 
 export function insertTenant(store: Store, rec: Rec): void {
   const values = checkFields(TENANT_TABLE, rec);
-  const cols = Object.keys(values);
-  store.db
-    .prepare(`INSERT INTO CK_HOUSE_TENANT (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-    .run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_HOUSE_TENANT', values);
 }
 
 houseDeleteHooks.push((store, houseId) => store.db.prepare('DELETE FROM CK_HOUSE_TENANT WHERE H_ID = ?').run(houseId));

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
@@ -65,6 +65,7 @@ const DEFAULT_ORDER = 'S_ATIME DESC, rowid DESC';
 /** An attendance still open: signed in, not yet off. */
 const ON_DUTY_SQL = "EXISTS (SELECT 1 FROM CK_ATTENDANCE a WHERE a.USER_ID = CK_UNIT_USER.SIS_USER AND (a.OUT_TIME IS NULL OR a.OUT_TIME = ''))";
 const SYSTEM_USER_SQL = "SIS_FLAG = '1' AND SIS_USER IS NOT NULL";
+const IN_POST_SQL = "UN_ID = ? AND IN_STATUS = '1'";
 
 export function unitUserRow(store: Store, id: unknown): Rec | undefined {
   const key = String(id ?? '').trim();
@@ -243,17 +244,17 @@ function setChargeUser(store: Store, user: Officer, body: Rec) {
 export function insertUnitUser(store: Store, rec: Rec): void {
   const values = checkFields(UNIT_USER_TABLE, rec);
   checkRequired(UNIT_USER_TABLE, values);
-  const cols = Object.keys(values);
-  store.db.prepare(`INSERT INTO CK_UNIT_USER (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => values[c]));
+  insertInto(store.db, 'CK_UNIT_USER', values);
 }
 
 // ---- what the units read of their unit users ----
 
 /** `USER_COUNT`: unit users in post; `COUNT_USER`: those of them on duty now. */
 export function unitUserCounts(store: Store, unitId: string): { USER_COUNT: number; COUNT_USER: number } {
-  const inPost = "UN_ID = ? AND IN_STATUS = '1'";
-  const n = (sql: string) => (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE ${sql}`).get(unitId) as { n: number }).n;
-  return { USER_COUNT: n(inPost), COUNT_USER: n(`${inPost} AND ${SYSTEM_USER_SQL} AND ${ON_DUTY_SQL}`) };
+  return store.db
+    .prepare(`SELECT COUNT(*) AS USER_COUNT, COALESCE(SUM(CASE WHEN ${SYSTEM_USER_SQL} AND ${ON_DUTY_SQL} THEN 1 ELSE 0 END), 0) AS COUNT_USER
+      FROM CK_UNIT_USER WHERE ${IN_POST_SQL}`)
+    .get(unitId) as { USER_COUNT: number; COUNT_USER: number };
 }
 
 /**
@@ -262,10 +263,9 @@ export function unitUserCounts(store: Store, unitId: string): { USER_COUNT: numb
  */
 export function unitUserHubCounts(store: Store, unitId: string): { USER_ALL: number; USER_MODIFY: number } {
   const since = timeText(new Date(Date.now() - 30 * 86400000));
-  const inPost = "UN_ID = ? AND IN_STATUS = '1'";
-  const all = (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE ${inPost}`).get(unitId) as { n: number }).n;
-  const changed = (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE ${inPost} AND S_MTIME >= ?`).get(unitId, since) as { n: number }).n;
-  return { USER_ALL: all, USER_MODIFY: changed };
+  return store.db
+    .prepare(`SELECT COUNT(*) AS USER_ALL, COALESCE(SUM(CASE WHEN S_MTIME >= ? THEN 1 ELSE 0 END), 0) AS USER_MODIFY FROM CK_UNIT_USER WHERE ${IN_POST_SQL}`)
+    .get(since, unitId) as { USER_ALL: number; USER_MODIFY: number };
 }
 
 /** SQL condition on the unit alias `u`: units with a system user in post (the patrol units). */

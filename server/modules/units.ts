@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { checkRequest } from '../guard';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
@@ -400,10 +400,7 @@ function getDictDatas(body: Rec) {
 }
 
 function insertUnit(store: Store, rec: Rec): void {
-  const cols = COLUMNS.filter((c) => c in rec);
-  store.db
-    .prepare(`INSERT INTO CK_UNIT (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-    .run(...cols.map((c) => rec[c] ?? null));
+  insertInto(store.db, 'CK_UNIT', rec, COLUMNS.filter((c) => c in rec));
 }
 
 // ---- demo data ----

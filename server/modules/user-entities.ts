@@ -49,9 +49,21 @@ const SOURCES: Source[] = [
   },
 ];
 
+// Tables are all declared before the first request, so which sources a database has is looked up once.
+const sourcesOf = new WeakMap<Store, Source[]>();
+
+function presentSources(store: Store): Source[] {
+  let present = sourcesOf.get(store);
+  if (!present) {
+    present = SOURCES.filter((s) => hasTable(store, s.table, s.needs) && (s.table !== 'CK_UNIT_USER' || hasTable(store, 'CK_UNIT', ['ID', 'NAME', 'PCS_CODE'])));
+    sourcesOf.set(store, present);
+  }
+  return present;
+}
+
 /** "FROM (…) p" over the sources present in this database, with one station argument each. */
 function register(store: Store, user: Pick<Officer, 'DEPT_CODE'>): { from: string; args: unknown[] } | undefined {
-  const present = SOURCES.filter((s) => hasTable(store, s.table, s.needs) && (s.table !== 'CK_UNIT_USER' || hasTable(store, 'CK_UNIT', ['ID', 'NAME', 'PCS_CODE'])));
+  const present = presentSources(store);
   if (!present.length) return undefined;
   return {
     from: `FROM (SELECT ${COLUMNS.split(', ').map((c) => `NULL AS ${c}`).join(', ')} WHERE 0 UNION ALL ${present.map((s) => s.sql).join(' UNION ALL ')}) p`,

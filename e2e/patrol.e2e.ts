@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { insertAttendance } from '../server/modules/attendances';
 import { insertAttendanceItem } from '../server/modules/attendance-items';
@@ -48,7 +48,7 @@ test('patrol units: exactly the request, the counts, and the duty tabs of the ta
   await row.click();
   const tabs = page.locator('page-patrol-status');
   await expect(tabs.locator('ion-title').first()).toHaveText('队员状态');
-  await expect(tabs.locator('page-patrol-user-online .member-row')).toHaveCount(3);
+  await expect(listViewport(tabs.locator('page-patrol-user-online'))).toHaveAttribute('data-rows', '3');
   expect(asked).toEqual([{ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, UN_ID: unit['ID'], ON_DUTY: 1, IN_STATUS: '1', _WITH_LOCATION_: true }]);
   // The off-duty tab asks only once selected.
   await expect(tabs.locator('page-patrol-user-offline')).toHaveCount(0);
@@ -64,7 +64,8 @@ test('patrol units: exactly the request, the counts, and the duty tabs of the ta
   await off.locator('.member-row').first().click();
   await expect(page.locator('page-patrol-user-line')).toHaveCount(0);
   await tabs.locator('ion-tab-button', { hasText: '在岗' }).click();
-  await expect(tabs.locator('page-patrol-user-online .member-row')).toHaveCount(3);
+  await expect(listViewport(tabs.locator('page-patrol-user-online'))).toHaveAttribute('data-rows', '3');
+  await expect(tabs.locator('page-patrol-user-online .member-row').first()).toBeVisible();
   expect(asked).toHaveLength(2);
 
   // Back to the unit list: not asked again.
@@ -134,7 +135,7 @@ test('the track: a marker per point, one line, each marker its own window with t
   await expect(list.locator('[data-test=attendances] ion-item').first()).toBeVisible();
   expect(history[0]).toEqual({ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, USER_ID: 'U0003' });
   const shifts = db(server).prepare("SELECT * FROM CK_ATTENDANCE WHERE USER_ID = 'U0003' ORDER BY IN_TIME DESC").all() as Row[];
-  await expect(list.locator('[data-test=attendances] ion-item')).toHaveCount(shifts.length);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(shifts.length));
   await expect(list.locator('[data-test=attendances] ion-item').first().locator('p')).toHaveText(['执勤签到 ' + shifts[0]['IN_TIME'], '离岗签到 ']);
   await expect(list.locator('[data-test=attendances] ion-item').last().locator('p')).toHaveText(['执勤签到 ' + shifts.at(-1)!['IN_TIME'], '离岗签到 ' + shifts.at(-1)!['OUT_TIME']]);
   await list.locator('ion-back-button').click();
@@ -157,7 +158,7 @@ test('a track of one point has its marker and line; an empty history; a track wi
 
   // U0005 has no attendance; make him on duty by a shift without points, then none at all.
   insertAttendance(server.store, { ID: 'EMPTY', USER_ID: 'U0005', IN_TIME: '2026-05-01 08:00:00' });
-  await tabs.locator('page-patrol-user-online ion-content').evaluate((el: any) => el.scrollToTop(0));
+  await listViewport(tabs.locator('page-patrol-user-online')).evaluate((el) => el.scrollTo({ top: 0 }));
   await page.locator('page-patrol-user-online ion-refresher').evaluate((el: any) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await tabs.locator('page-patrol-user-online .member-row', { hasText: memberName(server, 'U0005') }).click();
   await expect(page.locator('page-patrol-user-line ion-title')).toHaveText('用户轨迹');

@@ -52,11 +52,3 @@ export async function answerAlert(page: Page, title: string, button: '取消' | 
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
 }
-
-/** Scrolls the list's content down until "没有更多了" shows. */
-export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  for (let i = 0; i < 10 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await list.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
-}

@@ -1,6 +1,6 @@
-import { expect, test, toast } from './fixtures';
+import { expect, listViewport, scrollListToEnd, scrollListToRow, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
-import { answerAlert, busyUnit, openUserInfo, openUserList, scrollToEnd, usersOf } from './unit-users-steps';
+import { answerAlert, busyUnit, openUserInfo, openUserList, usersOf } from './unit-users-steps';
 
 test('the list from the hub: title, first request, status and sort panels, paging, search', async ({ page, server }) => {
   const unit = busyUnit(server);
@@ -40,7 +40,7 @@ test('the list from the hub: title, first request, status and sort panels, pagin
   await expect(status).toHaveClass(/active/);
   await expect(status).toHaveText(' 已离职');
   const leavers = usersOf(server, unit.ID, "IN_STATUS = '2'");
-  await expect(list.locator('.unit-user-row')).toHaveCount(leavers.length);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(leavers.length));
   expect(sent.at(-1)).toMatchObject({ IN_STATUS: 2, sortValue: '' });
 
   await status.click();
@@ -57,27 +57,70 @@ test('the list from the hub: title, first request, status and sort panels, pagin
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const inPost = usersOf(server, unit.ID, "IN_STATUS = '1'");
-  await scrollToEnd(page, list);
-  await expect(list.locator('.unit-user-row')).toHaveCount(inPost.length);
+  await scrollListToEnd(list);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(inPost.length));
   await expect(list.getByText('没有更多了')).toBeVisible();
 
   // Rows: the role text of a person in charge, of a system user without a role, none for others.
+  const userRow = async (name: string) => {
+    const row = list.locator('.unit-user-row', { hasText: name }).first();
+    await scrollListToRow(list, row);
+    await expect(row).toBeVisible();
+    return row;
+  };
   const charge = inPost.find((u) => u.IS_CHARGE === '5')!;
-  await expect(list.locator('.unit-user-row', { hasText: charge.NAME }).locator('[data-test=role]')).toHaveText('系统用户(负责人)');
+  await expect((await userRow(charge.NAME)).locator('[data-test=role]')).toHaveText('系统用户(负责人)');
   const plain = inPost.find((u) => u.SIS_FLAG === '1' && !u.IS_CHARGE)!;
-  await expect(list.locator('.unit-user-row', { hasText: plain.NAME }).locator('[data-test=role]')).toHaveText('系统用户');
+  await expect((await userRow(plain.NAME)).locator('[data-test=role]')).toHaveText('系统用户');
   const staff = inPost.find((u) => u.SIS_FLAG === '2')!;
-  await expect(list.locator('.unit-user-row', { hasText: staff.NAME }).first().locator('[data-test=role]')).toHaveCount(0);
+  await expect((await userRow(staff.NAME)).locator('[data-test=role]')).toHaveCount(0);
 
   // The search keeps status and order.
   await list.locator('ion-searchbar input').fill(staff.PHONE);
-  await expect(list.locator('.unit-user-row')).toHaveCount(1);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '1');
   expect(sent.at(-1)).toMatchObject({ searchValue: staff.PHONE, IN_STATUS: 1, sortValue: 'IN_DATE DESC' });
 
   // Back from a detail: page 1 again under the loader, with the same filters.
   await list.locator('.unit-user-row').click();
   await page.locator('page-unit-user-info ion-back-button').click();
   await expect.poll(() => sent.at(-1)).toMatchObject({ searchValue: staff.PHONE, IN_STATUS: 1, sortValue: 'IN_DATE DESC', _PAGE_: { NOWPAGE: 1 } });
+});
+
+test('a long list pages to "没有更多了" with only the rows near the screen in the page; a deep row opens its person', async ({ page, server }) => {
+  // 200 more people of the busy unit, entered before the demo ones: they follow them in the default order.
+  const unit = busyUnit(server);
+  const db = server.store.db;
+  const model = usersOf(server, unit.ID, "SIS_FLAG = '2' AND IN_STATUS = '1'")[0];
+  const cols = Object.keys(model).filter((c) => !['ID', 'NAME', 'PHONE', 'S_ATIME', 'S_MTIME'].includes(c));
+  const insert = db.prepare(
+    `INSERT INTO CK_UNIT_USER (ID, NAME, PHONE, S_ATIME, ${cols.join(', ')}) VALUES (?, ?, ?, ?, ${cols.map(() => '?').join(', ')})`,
+  );
+  const minute = (i: number) => `2001-01-01 ${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+  db.transaction(() => {
+    for (let i = 0; i < 200; i++) {
+      insert.run(`long-${i}`, `长列表${String(i).padStart(3, '0')}`, `139${String(i).padStart(8, '0')}`, minute(i), ...cols.map((c) => model[c]));
+    }
+  })();
+  const total = usersOf(server, unit.ID).length;
+
+  const list = await openUserList(page, server, unit);
+  await expect(list.locator('ion-title')).toHaveText(`从业人员(${total})`);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '10');
+  await scrollListToEnd(list, Math.ceil(total / 10) + 5);
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(listViewport(list)).toHaveAttribute('data-rows', String(total));
+  expect(await list.locator('.unit-user-row').count()).toBeLessThan(60);
+  await expect(list.locator('.unit-user-row').last()).toContainText('长列表000');
+
+  // Back at the top the demo people are drawn again; one far down opens its own detail.
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(list.locator('app-list-search-bar')).toBeInViewport();
+  await expect(list.locator('.unit-user-row').first()).not.toContainText('长列表');
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  await page.waitForTimeout(300);
+  const name = (await list.locator('.unit-user-row h2', { hasText: '长列表' }).nth(5).textContent())!.trim();
+  await list.locator('.unit-user-row', { has: page.locator('h2', { hasText: name }) }).click();
+  await expect(page.locator('page-unit-user-info h2')).toHaveText(name);
 });
 
 test('a failed load shows the empty view and no message', async ({ page, server }) => {

@@ -26,21 +26,21 @@ import { PagedList } from '../../shared/paged-list';
     </ion-header>
     <ion-content>
       <ion-refresher [pagedList]="list"></ion-refresher>
-      @if (list.items().length) {
-        <ion-list lines="full" data-test="attendances">
-          @for (row of list.items(); track $index) {
-            <ion-item>
+      <cdk-virtual-scroll-viewport listRows>
+        @if (list.items().length) {
+          <ion-list lines="full" data-test="attendances">
+            <ion-item *cdkVirtualFor="let row of list.items()">
               <ion-label>
                 <p>执勤签到 {{ row['IN_TIME'] }}</p>
                 <p>离岗签到 {{ row['OUT_TIME'] }}</p>
               </ion-label>
             </ion-item>
-          }
-        </ion-list>
-      }
-      <app-no-more-row [list]="list" />
-      <app-no-data-view [list]="list" />
-      <app-load-more-footer [list]="list" />
+          </ion-list>
+        }
+        <app-no-more-row [list]="list" />
+        <app-no-data-view [list]="list" />
+        <app-load-more-footer [list]="list" />
+      </cdk-virtual-scroll-viewport>
     </ion-content>
   `,
 })

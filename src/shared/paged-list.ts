@@ -15,10 +15,13 @@
  *
  *   <ion-content>
  *     <ion-refresher [pagedList]="list"></ion-refresher>
- *     <app-list-search-bar [search]="search" placeholder="查询单位名称" />
- *     @for (row of list.items(); track row['ID']) { ... }
- *     <app-no-more-row [list]="list" /> <app-no-data-view [list]="list" /> <app-load-more-footer [list]="list" />
+ *     <cdk-virtual-scroll-viewport listRows>
+ *       <app-list-search-bar [search]="search" placeholder="查询单位名称" />
+ *       <ion-list><ion-item *cdkVirtualFor="let row of list.items()"> ... </ion-item></ion-list>
+ *       <app-no-more-row [list]="list" /> <app-no-data-view [list]="list" /> <app-load-more-footer [list]="list" />
+ *     </cdk-virtual-scroll-viewport>
  *   </ion-content>
+ * (the view pieces and the windowing: src/shared/list-views.ts)
  */
 import { inject, signal } from '@angular/core';
 import { parseReponse } from '../services/data.service';

@@ -21,7 +21,8 @@ export class HouseAddPage extends HouseFormBase implements OnDestroy {
 
   protected async getHouseInit(): Promise<void> {
     const house = await this.read('');
-    if (house) this.takeRecord({ ...house, ID: '' });
+    // What the user entered while the blank record was on its way stays.
+    if (house) this.takeRecord({ ...house, ID: '', ...this.houseObj() });
   }
 
   /** The map picker; no control opens it (its event still fills the address). */

@@ -49,6 +49,22 @@ describe('the house add form', () => {
     expect(page.houseObj()['H_ADDRESS']).toBe('浙江省西湖区文三路90号文新花园');
   });
 
+  it('keeps the address typed and the place picked while the blank record was on its way', async () => {
+    let answer!: (reply: Rec) => void;
+    const { events } = setUp({ getHouseByPk: () => new Promise<Rec>((resolve) => (answer = resolve)) });
+    const fixture = TestBed.createComponent(HouseAddPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.houseForm.controls['houseAddress'].setValue('文新花园2幢');
+    events.publish('house-address-poi', { poi: { name: '', address: '文三路90号', location: { lng: 120.1, lat: 30.2 } }, region: {} });
+    const typed = page.houseObj()['H_ADDRESS'];
+    answer({ _MSG_: 'OK,', _DATA_: { H_ADDRESS: '', H_CATEGORY: '1', DICTS } });
+    await until(() => page.dicts()['CK_HOUSE_CATEGORY'], 'record read');
+    expect(page.houseObj()).toMatchObject({ H_ADDRESS: typed, H_CATEGORY: '1', ID: '' });
+    expect(page.houseForm.controls['houseAddress'].value).toBe(typed);
+    expect(typed).toContain('文三路90号');
+  });
+
   it.each([
     ['', false, false],
     ['0', true, false],

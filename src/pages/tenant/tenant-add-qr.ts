@@ -53,7 +53,8 @@ export class TenantAddQrPage extends TenantFormBase {
       return;
     }
     const blank = await this.read('');
-    if (blank) this.takeRecord({ ...blank, IS_FLOW: 2 });
+    // What the user entered while the blank record was on its way stays.
+    if (blank) this.takeRecord({ ...blank, IS_FLOW: 2, ...this.tenantObj() });
   }
 
   override async submit(): Promise<void> {

@@ -25,7 +25,8 @@ export class TenantAddPage extends TenantFormBase {
 
   protected async getTenantInit(): Promise<void> {
     const blank = await this.read('');
-    if (blank) this.takeRecord({ ...blank, IS_FLOW: 2 });
+    // What the user entered while the blank record was on its way stays.
+    if (blank) this.takeRecord({ ...blank, IS_FLOW: 2, ...this.tenantObj() });
   }
 
   protected override saveFields(): Rec {

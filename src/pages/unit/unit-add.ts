@@ -23,9 +23,10 @@ export class UnitAddPage extends UnitFormBase implements OnInit {
     void this.load();
   }
 
+  /** The blank record with its lists; what the user entered while it was on its way stays. */
   private async load(): Promise<void> {
     const unit = await this.read('');
-    if (unit) this.takeRecord({ ...unit, ID: '', _PK_: '' });
+    if (unit) this.takeRecord({ ...unit, ID: '', _PK_: '', ...this.unitObj() });
   }
 
   protected afterSave(saved: Rec): void {

@@ -69,6 +69,24 @@ describe('the unit form\'s "unit-address-poi" handler', () => {
   });
 });
 
+describe('unit add form load', () => {
+  it('keeps what was typed and picked while the blank record was on its way', async () => {
+    let answer!: (reply: Rec) => void;
+    setUp({ getUnitByPk: () => new Promise<Rec>((resolve) => (answer = resolve)) });
+    const fixture = TestBed.createComponent(UnitAddPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    fill(page, { unitName: '早到的网吧', unitAddress: '文三路4号' });
+    page.setField('MPHID', 'm1');
+    answer({ _MSG_: 'OK,', _DATA_: { ...structuredClone(BLANK), NAME: '', ADDRESS: '', UN_NATURE: '3' } });
+    await until(() => page.dicts()['CK_EN_NATURE'], 'record read');
+    expect(page.unitObj()).toMatchObject({ NAME: '早到的网吧', ADDRESS: '文三路4号', MPHID: 'm1', UN_NATURE: '3', ID: '' });
+    expect(page.unitForm.controls['unitName'].value).toBe('早到的网吧');
+    expect(page.unitForm.controls['unitAddress'].value).toBe('文三路4号');
+    expect(page.unitForm.controls['unitNature'].value).toBe('3');
+  });
+});
+
 describe('unit add form save', () => {
   const TYPE = { pName: '商贸服务', pCode: '03', subName: '便利店', subCode: '0301' };
 

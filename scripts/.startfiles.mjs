@@ -1,0 +1,20 @@
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+const root = join(import.meta.dirname, '..');
+const www = process.argv[2];
+const port = 4999;
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--memory'], { cwd: root, env: { ...process.env, VARNELO_WWW_DIR: www, VARNELO_SERVER_PORT: String(port), VARNELO_SERVER_HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] });
+await new Promise((r) => child.stdout.on('data', (c) => { if (/development server/.test(String(c))) r(); }));
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+await page.goto(`http://127.0.0.1:${port}/`);
+await page.locator('page-login [data-test=account] input').waitFor();
+const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js')).map((e) => [new URL(e.name).pathname, Math.round(e.startTime)]));
+let raw = 0, gz = 0;
+for (const [p, t] of scripts) { const f = readFileSync(join(www, p)); const g = gzipSync(f, { level: 9 }).length; raw += f.length; gz += g; console.log(p, t, f.length, g); }
+console.log('total', scripts.length, raw, gz);
+await browser.close(); child.kill();

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NetworkStatus, nativeSurface } from './bridge';
+import { NetworkStatus, isCapacitorNative, nativeSurface } from './bridge';
 
 const plugins = () => import('./shell-plugins');
 
@@ -13,7 +13,13 @@ export class NetworkService {
     const handle = (status: NetworkStatus) => (status.connected ? onConnect() : onDisconnect());
     const fake = nativeSurface()?.network;
     if (fake) fake.addListener(handle);
-    else plugins().then(({ Network }) => Network.addListener('networkStatusChange', handle)).catch((e) => console.log('network', e));
+    else if (isCapacitorNative()) {
+      plugins().then(({ Network }) => Network.addListener('networkStatusChange', handle)).catch((e) => console.log('network', e));
+    } else {
+      // What the plugin does on the web; the plugin itself stays out of the start.
+      window.addEventListener('online', onConnect);
+      window.addEventListener('offline', onDisconnect);
+    }
   }
 
   async connectionType(): Promise<string> {

@@ -2,7 +2,10 @@
 //  - a file under src/ imports the bare '@ionic/angular' index: it ties the screen's first opening
 //    to every Ionic control (use the per-item entry, e.g. '@ionic/angular/ion-list');
 //  - a file that src/app/ionic-start.ts takes from Ionic's built files through the '@ionic-common/*'
-//    alias is gone or no longer exports the imported name (an Ionic upgrade moved it).
+//    alias is gone or no longer exports the imported name (an Ionic upgrade moved it);
+//  - the '@angular-browser-start' alias (src/main.ts takes bootstrapApplication through it, so the
+//    platform package's index, which pulls the HTTP client into the start, stays out) no longer
+//    names the file the public '@angular/platform-browser' entry takes bootstrapApplication from.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -53,6 +56,17 @@ else {
     }
   }
 }
+
+const browserAlias = tsconfig.compilerOptions?.paths?.['@angular-browser-start']?.[0];
+const platformDir = join(root, 'node_modules/@angular/platform-browser');
+const angular = JSON.parse(readFileSync(join(platformDir, 'package.json'), 'utf8')).version;
+const publicEntry = readFileSync(join(platformDir, 'fesm2022/platform-browser.mjs'), 'utf8');
+const source = /export\s*\{[^}]*\bbootstrapApplication\b[^}]*\}\s*from\s*'\.\/([^']+)'/.exec(publicEntry)?.[1];
+if (!browserAlias) faults.push(`tsconfig.json: the '@angular-browser-start' path alias that src/main.ts uses is missing`);
+else if (!source)
+  faults.push(`@angular/platform-browser ${angular} no longer re-exports bootstrapApplication from a file of its own: import it from '@angular/platform-browser' in src/main.ts and drop the '@angular-browser-start' alias`);
+else if (join(root, browserAlias) !== join(platformDir, 'fesm2022', source))
+  faults.push(`tsconfig.json: '@angular-browser-start' points at ${browserAlias}, but @angular/platform-browser ${angular} takes bootstrapApplication from fesm2022/${source}: point the alias there`);
 
 if (faults.length) {
   for (const f of faults) console.error(f);

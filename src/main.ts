@@ -1,4 +1,4 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication } from '@angular-browser-start';
 import { appConfig } from './app/app.config';
 import { AppRootComponent } from './app/app-root';
 

@@ -13,7 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { IonNav, MenuController } from './ionic-start';
 import { AppEvents } from '../services/app-events';
 import { BuildConstants } from '../services/build-constants';
-import { DataServiceProvider } from '../services/data.service';
+import { DataServiceProvider, preloadTransport } from '../services/data.service';
 import { PersistentServiceProvider } from '../services/persistent.service';
 import { UiServiceProvider } from '../services/ui.service';
 import { SessionUser } from '../services/types';
@@ -107,6 +107,7 @@ export class AppRootComponent implements AfterViewInit {
     requestAnimationFrame(() => setTimeout(() => this.menuReady.set(true)));
     // With the first screen up, fetch what messages and modals need before anyone waits for it.
     void this.ui.preload();
+    preloadTransport().catch((e) => console.log('transport preload', e));
     this.hub.modalController().catch((e) => console.log('modal preload', e));
   }
 

@@ -1,5 +1,4 @@
 import { DOCUMENT, registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeZhHans from '@angular/common/locales/zh-Hans';
 import {
   ApplicationConfig, EnvironmentProviders, LOCALE_ID, inject, makeEnvironmentProviders, provideAppInitializer,
@@ -52,7 +51,6 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic(ionicSettings),
-    provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'zh-Hans' },
     // The module scope: modals and app-wide services use these instances.
     DataServiceProvider,

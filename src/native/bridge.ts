@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export interface NetworkStatus {
   connected: boolean;
   /** "wifi", "cellular", "unknown" or "none". */
@@ -69,11 +67,24 @@ export function nativeSurface(): NativeSurface | undefined {
   return typeof window === 'undefined' ? undefined : window.VarneloNative;
 }
 
+/**
+ * The runtime object the native shell puts on `window.Capacitor` before the app's scripts run
+ * (@capacitor/core adds to it when it loads): the platform is known without loading that package.
+ */
+function capacitorRuntime(): { isNativePlatform?(): boolean; getPlatform?(): string } | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as { Capacitor?: ReturnType<typeof capacitorRuntime> }).Capacitor;
+}
+
+/** Inside the native shell itself (not a test's fake). */
+export function isCapacitorNative(): boolean {
+  return capacitorRuntime()?.isNativePlatform?.() === true;
+}
+
 /** Inside the phone app (the native shell, or a test's fake of it). */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform() || !!nativeSurface()?.platform;
+  return isCapacitorNative() || !!nativeSurface()?.platform;
 }
 
 export function isAndroid(): boolean {
-  return Capacitor.getPlatform() === 'android' || nativeSurface()?.platform === 'android';
+  return capacitorRuntime()?.getPlatform?.() === 'android' || nativeSurface()?.platform === 'android';
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
-import { NetworkStatus, nativeSurface } from './bridge';
+import { NetworkStatus, isCapacitorNative, nativeSurface } from './bridge';
+
+const plugins = () => import('./shell-plugins');
 
 /**
  * Connect and disconnect events with the connection type: the native plugin in the phone
@@ -12,11 +13,17 @@ export class NetworkService {
     const handle = (status: NetworkStatus) => (status.connected ? onConnect() : onDisconnect());
     const fake = nativeSurface()?.network;
     if (fake) fake.addListener(handle);
-    else void Network.addListener('networkStatusChange', handle);
+    else if (isCapacitorNative()) {
+      plugins().then(({ Network }) => Network.addListener('networkStatusChange', handle)).catch((e) => console.log('network', e));
+    } else {
+      // What the plugin does on the web; the plugin itself stays out of the start.
+      window.addEventListener('online', onConnect);
+      window.addEventListener('offline', onDisconnect);
+    }
   }
 
   async connectionType(): Promise<string> {
     const fake = nativeSurface()?.network;
-    return (await (fake ? fake.getStatus() : Network.getStatus())).connectionType;
+    return (await (fake ? fake.getStatus() : (await plugins()).Network.getStatus())).connectionType;
   }
 }

@@ -15,7 +15,7 @@ let data: DataServiceProvider;
 let http: HttpTestingController;
 let settings: AppSettings;
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
   TestBed.configureTestingModule({
     providers: [
@@ -27,6 +27,7 @@ beforeEach(() => {
     ],
   });
   data = TestBed.inject(DataServiceProvider);
+  await data.loadTransport();
   http = TestBed.inject(HttpTestingController);
   settings = TestBed.inject(AppSettings);
   settings.host = HOST;
@@ -96,6 +97,18 @@ describe('transport', () => {
       expect(req.request.headers.get('X-XSRF-TOKEN')).toBe('tok');
       req.flush('{"_MSG_":"OK,"}');
     }
+  });
+
+  it('a request made before the HTTP client has loaded goes out once it has, with its headers and body', async () => {
+    const fresh = TestBed.runInInjectionContext(() => new DataServiceProvider());
+    localStorage.setItem('USER_TOKEN', 'early');
+    const reply = fresh.getUnits({ searchValue: '早' });
+    http.expectNone(HOST + 'CK_UNIT.query.do');
+    const req = await vi.waitFor(() => only('CK_UNIT.query.do'));
+    expect(req.request.headers.get('X-XSRF-TOKEN')).toBe('early');
+    expect(req.request.body).toBe('{"searchValue":"早"}');
+    req.flush('{"_MSG_":"OK,","_DATA_":[]}');
+    expect(await reply).toEqual({ _MSG_: 'OK,', _DATA_: [] });
   });
 
   it('resolves a refusal: only the transport rejects', async () => {

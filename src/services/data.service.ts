@@ -1,9 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Observable, defer, firstValueFrom, from, switchMap, timeout } from 'rxjs';
 import { AppSettings, BuildConstants } from './build-constants';
 import { UPLOAD_ACCEPT, uploadDescription } from '../shared/upload-description';
 import { DEVICE_UUID, PersistentServiceProvider } from './persistent.service';
+import type { Transport, TransportRequest } from './http-transport';
 import { ParsedReply, Rec } from './types';
 
 export const REQUEST_TIMEOUT_MS = 50000;
@@ -64,10 +64,18 @@ export function parseReponse(envelope: unknown): ParsedReply {
   return result;
 }
 
+/**
+ * The HTTP client's file, kept out of the start. The root screen fetches it once the first screen
+ * shows, so the first request rarely waits for it.
+ */
+export const preloadTransport = () => import('./http-transport');
+
 /** All traffic with the back-end server: one method per server operation. */
 @Injectable()
 export class DataServiceProvider {
-  private http = inject(HttpClient);
+  private injector = inject(EnvironmentInjector);
+  private transport?: Transport;
+  private transportLoad?: Promise<Transport>;
   private settings = inject(AppSettings);
   private store = inject(PersistentServiceProvider);
 
@@ -88,10 +96,7 @@ export class DataServiceProvider {
   postForData(operation: string, body: Rec, resolve: Resolve, reject: Reject): void {
     const url = this.getCurrentHost() + operation;
     const user = this.store.getUserInfo();
-    const headers = new HttpHeaders()
-      .set('Content-Type', FORM_CONTENT_TYPE)
-      .set('X-DEVICE-NAME', DEVICE_UUID)
-      .set('X-XSRF-TOKEN', user.USER_TOKEN || '');
+    const headers = { 'Content-Type': FORM_CONTENT_TYPE, 'X-DEVICE-NAME': DEVICE_UUID, 'X-XSRF-TOKEN': user.USER_TOKEN || '' };
     this.excute('post', url, headers, body, resolve, reject);
   }
 
@@ -100,21 +105,30 @@ export class DataServiceProvider {
   }
 
   sendGetRequest(path: string, body: Rec, resolve: Resolve, reject: Reject): void {
-    this.excute('get', path, new HttpHeaders(), body, resolve, reject);
+    this.excute('get', path, {}, body, resolve, reject);
   }
 
   sendRequest(method: 'post' | 'get', url: string, body: Rec, resolve: Resolve, reject: Reject): void {
-    const headers = new HttpHeaders().set('Content-Type', FORM_CONTENT_TYPE).set('X-DEVICE-NAME', DEVICE_UUID);
+    const headers = { 'Content-Type': FORM_CONTENT_TYPE, 'X-DEVICE-NAME': DEVICE_UUID };
     this.excute(method, url, headers, body, resolve, reject);
   }
 
   /** The one sending step: a 2xx reply that is empty or not JSON fails like the transport. */
-  excute(method: 'post' | 'get', url: string, headers: HttpHeaders, body: Rec, resolve: Resolve, reject: Reject): void {
-    const request$ =
-      method === 'post'
-        ? this.http.post(url, JSON.stringify(body ?? {}), { headers, responseType: 'text' })
-        : this.http.get(url, { responseType: 'text' });
-    this.readReply(url, request$, replyShapeOf(url)).then(resolve, reject);
+  excute(method: 'post' | 'get', url: string, headers: Record<string, string>, body: Rec, resolve: Resolve, reject: Reject): void {
+    const request: TransportRequest =
+      method === 'post' ? { method, url, headers, body: JSON.stringify(body ?? {}) } : { method, url, headers: {} };
+    this.readReply(url, this.send(request), replyShapeOf(url)).then(resolve, reject);
+  }
+
+  /** The transport, loaded with the first request (tests await it to send at once). */
+  loadTransport(): Promise<Transport> {
+    this.transportLoad ??= preloadTransport().then((m) => (this.transport = m.createTransport(this.injector)));
+    return this.transportLoad;
+  }
+
+  private send(request: TransportRequest): Observable<string> {
+    if (this.transport) return this.transport(request);
+    return defer(() => from(this.loadTransport())).pipe(switchMap((send) => send(request)));
   }
 
   /**
@@ -160,12 +174,10 @@ export class DataServiceProvider {
     } catch (e) {
       return Promise.reject(e);
     }
-    const headers = new HttpHeaders()
-      .set('Accept', UPLOAD_ACCEPT)
-      .set('X-DEVICE-NAME', DEVICE_UUID)
-      .set('X-XSRF-TOKEN', BuildConstants.uploadToken)
-      .set('chunkedMode', 'false');
-    return this.readReply(url, this.http.post(url, formData, { headers, responseType: 'text' }), 'list');
+    const headers = {
+      Accept: UPLOAD_ACCEPT, 'X-DEVICE-NAME': DEVICE_UUID, 'X-XSRF-TOKEN': BuildConstants.uploadToken, chunkedMode: 'false',
+    };
+    return this.readReply(url, this.send({ method: 'post', url, headers, body: formData }), 'list');
   }
 
   getPushCodeUrl(): Promise<any> {

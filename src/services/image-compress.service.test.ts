@@ -13,7 +13,7 @@ let http: HttpTestingController;
 let service: ImageCompressServiceProvider;
 let data: DataServiceProvider;
 
-beforeEach(() => {
+beforeEach(async () => {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), DataServiceProvider, PersistentServiceProvider,
@@ -22,6 +22,7 @@ beforeEach(() => {
   http = TestBed.inject(HttpTestingController);
   service = TestBed.inject(ImageCompressServiceProvider);
   data = TestBed.inject(DataServiceProvider);
+  await data.loadTransport();
   localStorage.setItem('USER_TOKEN', 'officer-token');
 });
 afterEach(() => http.verify());

@@ -1,8 +1,9 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { HttpParams } from '@angular/common/http';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AppSettings } from '../../services/build-constants';
 import { REQUEST_TIMEOUT_MS } from '../../services/data.service';
+import { httpClientOf } from '../../services/http-transport';
 import { MAP_SETTINGS } from './map-settings';
 import type {
   CityInfo, Geocode, GeocodeAnswer, GeocoderOptions, GeolocationOptions, GeolocationResult, InfoWindowOptions, LngLat,
@@ -43,7 +44,7 @@ const EMPTY_CITY: CityInfo = { province: '', city: '', district: '', citycode: '
  */
 @Injectable({ providedIn: 'root' })
 export class LocalMapService {
-  private http = inject(HttpClient);
+  private http = httpClientOf(inject(EnvironmentInjector));
   private app = inject(AppSettings);
   private settings = inject(MAP_SETTINGS);
   private position = inject(BROWSER_POSITION);

@@ -1,0 +1,3 @@
+declare module '@angular-browser-start' {
+  export { bootstrapApplication } from '@angular/platform-browser';
+}

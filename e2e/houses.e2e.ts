@@ -125,6 +125,27 @@ test('add: only the first message, a taken address, then saves that update the s
   await expect(rows(list).filter({ hasText: '新登记小区1幢101室' })).toHaveCount(1);
 });
 
+test('add: long numbers are saved as typed, and a phone with a leading zero is refused', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  await list.locator('[data-test=house-add]').click();
+  const form = page.locator('page-house-add');
+  const saves = requestsTo(page, 'CK_HOUSE.save.do');
+  await fillInput(form, 'house-address', '长号码小区3幢302室');
+  await choose(page, form.locator('[data-test=house-category]'), '出租房屋');
+  await choose(page, form.locator('[data-test=house-property]'), '商品房');
+  await fillInput(form, 'house-title-no', '012345678901234567890123');
+  await fillInput(form, 'trustee-cert-no', '110101199003071233');
+  await fillInput(form, 'trustee-phone', '013912345678');
+  await form.locator('[data-test=house-save]').click();
+  await expect(form.locator('app-field-errors p.alert')).toHaveText(['电话格式不正确.']);
+  expect(saves).toHaveLength(0);
+
+  await fillInput(form, 'trustee-phone', '13912345678');
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  expect(saves[0]).toMatchObject({ CERTIFICATEOFTITLE: '012345678901234567890123', TRUSTEE_CERT_NO: '110101199003071233', TRUSTEE_MOBILE: '13912345678' });
+});
+
 test('add: a failing save shows the failure and keeps the form', async ({ page, server }) => {
   const list = await openHouseList(page, server);
   await list.locator('[data-test=house-add]').click();

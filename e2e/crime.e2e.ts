@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { RED, colourOf, openSignedIn, rowsOf, scrollToEnd } from './intel-steps';
 
@@ -7,6 +7,12 @@ const list = (page: Page) => page.locator('page-crime-list');
 const rows = (page: Page) => list(page).locator('.crime-row');
 const detail = (page: Page) => page.locator('page-crime-info');
 const ordered = "SELECT * FROM CK_USER_CRIME_QUERY ORDER BY S_ATIME DESC, rowid DESC";
+
+/** The two ways a read fails: the server refuses it, or it is lost in transport. */
+const FAILED_READS: [string, (route: Route) => Promise<void>][] = [
+  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } })],
+  ['lost in transport', (route) => route.abort()],
+];
 
 test('"#/crime-list": masked ID, the query kind red only when wanted, the time to the minute, place and kind of person', async ({ page, server }) => {
   const sent = requestsTo(page, 'CK_USER_CRIME_QUERY.query.do');
@@ -117,3 +123,21 @@ test('"#/crime-info" without a record id asks nothing and shows its labels and t
   await page.waitForTimeout(400);
   expect(sent).toEqual([]);
 });
+
+for (const [how, fail] of FAILED_READS) {
+  test(`a warning read ${how} leaves the empty labels and the default picture, with no message`, async ({ page, server }) => {
+    const reads = requestsTo(page, 'CK_USER_CRIME_QUERY.byid.do');
+    await page.route('**/CK_USER_CRIME_QUERY.byid.do', fail);
+    await openSignedIn(page, server, 'crime-list');
+    await rows(page).first().click();
+    const d = detail(page);
+    await expect(d.locator('ion-title')).toHaveText('人员详细信息');
+    await expect.poll(() => reads.length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(d.locator('[data-test=head-picture]')).toHaveAttribute('src', 'assets/images/default-user.png');
+    await expect(d.locator('[data-test=person-name]')).toHaveText('');
+    await expect(d.locator('[data-test=person-state]')).toHaveText('');
+    await expect(d.locator('[data-test=crime-rows] ion-label')).toHaveText(['手机：', '身份证：', '民族：', '住址：', '：至']);
+    await expect(toast(page)).toHaveCount(0);
+  });
+}

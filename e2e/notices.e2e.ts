@@ -2,6 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { insertNotice } from '../server/modules/notices';
+import { openSignedIn } from './intel-steps';
 
 const li = DEMO_OFFICERS[1];
 const tabsScreen = (page: Page) => page.locator('page-notice-tabs');
@@ -47,6 +48,22 @@ async function holdReplies(page: Page, op: string): Promise<{ release: () => voi
 
 async function colourOf(el: Locator): Promise<string> {
   return el.evaluate((e) => getComputedStyle(e).color);
+}
+
+/** The two ways a read fails: the server refuses it, or it is lost in transport. */
+const FAILED_READS: { how: string; transport: boolean; fail: (route: Route) => Promise<void> }[] = [
+  { how: 'refused', transport: false, fail: (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } }) },
+  { how: 'lost in transport', transport: true, fail: (route) => route.abort() },
+];
+
+/** Fails every request of an operation; answers how many there were. */
+async function failAll(page: Page, op: string, fail: (route: Route) => Promise<void>): Promise<() => number> {
+  let count = 0;
+  await page.route('**/check/' + op, (route) => {
+    count++;
+    return fail(route);
+  });
+  return () => count;
 }
 
 async function themeColour(page: Page, name: string): Promise<string> {
@@ -184,6 +201,44 @@ test.describe('received notices', () => {
     await expect(page.locator('page-unit-check-detail ion-title')).toHaveText('检查信息');
     await expect(page.locator('page-unit-check-detail h2').first()).toHaveText(unit['NAME']);
     await expect(tabsScreen(page)).toBeHidden();
+  });
+});
+
+test.describe('notice and news detail', () => {
+  /** Title, head and body stay empty, and no message shows (given time for a late reply to land). */
+  async function expectEmptyDetail(page: Page): Promise<void> {
+    await page.waitForTimeout(500);
+    for (const part of ['ion-title', '[data-test=detail-title]', '[data-test=detail-byline]']) {
+      await expect(detail(page).locator(part)).toHaveText('');
+    }
+    await expect(detail(page).locator('[data-test=detail-body] p')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  }
+
+  const kinds = [
+    { serveId: 'CK_UNIT', op: 'CK_NOTICE.byid.do' },
+    { serveId: 'CK_NEWS', op: 'CK_NEWS.byid.do' },
+  ];
+  for (const { serveId, op } of kinds) {
+    for (const { how, fail } of FAILED_READS) {
+      test(`a ${serveId} row whose ${op} is ${how} opens an empty detail without a message`, async ({ page, server }) => {
+        const notice = noticeOf(server, 'USER_CODE = ? AND SERV_ID = ?', li.code, serveId);
+        await openNotices(page, server);
+        const reads = await failAll(page, op, fail);
+        await receivedRows(page).filter({ hasText: notice['TITLE'] }).click();
+        await expect(detail(page)).toBeVisible();
+        await expect.poll(reads).toBe(1);
+        await expectEmptyDetail(page);
+      });
+    }
+  }
+
+  test('opened by "#/notice-detail" alone it reads nothing and stays empty', async ({ page, server }) => {
+    const reads = kinds.map(({ op }) => bodiesOf(page, op));
+    await openSignedIn(page, server, 'notice-detail');
+    await expect(detail(page)).toBeVisible();
+    await expectEmptyDetail(page);
+    expect(reads).toEqual([[], []]);
   });
 });
 
@@ -376,6 +431,24 @@ test.describe('sending a notice', () => {
     await expect(toast(page)).toHaveText('请选择需要发送通知的场所');
     expect(sends).toEqual([]);
   });
+
+  // A failed reply leaves the list without rows and without its empty view; a transport failure shows the empty view.
+  for (const { how, transport: emptyView, fail } of FAILED_READS) {
+    test(`a unit list ${how} shows no message${emptyView ? ' and "暂无数据"' : ' and no empty view'}`, async ({ page, server }) => {
+      const tabs = await openNotices(page, server);
+      const loads = await failAll(page, 'CK_UNIT.query.do', fail);
+      await tabs.locator('[data-test=notice-add]').click();
+      const select = page.locator('page-notice-send-target-select');
+      await expect(select.locator('ion-title')).toHaveText('选择通知接收场所');
+      await expect.poll(loads).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      await expect(select.getByText('暂无数据')).toHaveCount(emptyView ? 1 : 0);
+      await expect(select.locator('.target-row')).toHaveCount(0);
+      await expect(select.getByText('没有更多了')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+    });
+  }
 
   test('a read-only officer gets no add button', async ({ page, server }) => {
     const tabs = await openNotices(page, server, OFFICERS.readOnly);

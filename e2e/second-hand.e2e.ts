@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { callsOf, installNativeFake } from './native-fake';
 import { openSignedIn, rowsOf } from './intel-steps';
@@ -8,6 +8,13 @@ const list = (page: Page) => page.locator('page-second-hands');
 const rows = (page: Page) => list(page).locator('.second-hand-row');
 const detail = (page: Page) => page.locator('page-second-hand-info');
 const ordered = 'SELECT * FROM CK_SECONDHAND ORDER BY S_ATIME DESC, rowid DESC';
+const EMPTY_LABELS = ['类别：', '编码：', '品牌：', '型号：', '价格：', '身份证：', '手机：', '姓名：', '图片信息'];
+
+/** The two ways a read fails: the server refuses it, or it is lost in transport. */
+const FAILED_READS: [string, (route: Route) => Promise<void>][] = [
+  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } })],
+  ['lost in transport', (route) => route.abort()],
+];
 
 test('"#/second-hands": the first picture, category, brand and "价格：12元"; the detail "价格：12" with every picture, a tap reaches the viewer', async ({ page, server }) => {
   await installNativeFake(page, { photoViewer: true });
@@ -66,7 +73,23 @@ test('a trade with three pictures shows them in order; a failing thumbnail shows
 test('"#/second-hand-info" without a record id asks nothing and shows its labels', async ({ page, server }) => {
   const sent = requestsTo(page, 'CK_SECONDHAND.byid.do');
   await openSignedIn(page, server, 'second-hand-info');
-  await expect(detail(page).locator('[data-test=second-hand-rows] ion-label')).toHaveText(['类别：', '编码：', '品牌：', '型号：', '价格：', '身份证：', '手机：', '姓名：', '图片信息']);
+  await expect(detail(page).locator('[data-test=second-hand-rows] ion-label')).toHaveText(EMPTY_LABELS);
   await page.waitForTimeout(400);
   expect(sent).toEqual([]);
 });
+
+for (const [how, fail] of FAILED_READS) {
+  test(`a trade read ${how} leaves the labels empty and no thumbnail, with no message`, async ({ page, server }) => {
+    const reads = requestsTo(page, 'CK_SECONDHAND.byid.do');
+    await page.route('**/CK_SECONDHAND.byid.do', fail);
+    await openSignedIn(page, server, 'second-hands');
+    await rows(page).first().click();
+    const d = detail(page);
+    await expect(d.locator('ion-title')).toHaveText('旧货交易详情');
+    await expect.poll(() => reads.length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(d.locator('[data-test=second-hand-rows] ion-label')).toHaveText(EMPTY_LABELS);
+    await expect(d.locator('[data-test=second-hand-pictures] img')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+}

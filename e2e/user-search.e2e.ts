@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { holdFirstReply, rowsOf, scrollToEnd } from './intel-steps';
@@ -8,6 +8,12 @@ const rows = (page: Page) => screen(page).locator('.person-row');
 const bar = (page: Page) => screen(page).locator('ion-searchbar input');
 const person = (page: Page) => page.locator('page-user-info');
 const NBSP = '\u00a0';
+
+/** The two ways a read fails: the server refuses it, or it is lost in transport. */
+const FAILED_READS: [string, (route: Route) => Promise<void>][] = [
+  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } })],
+  ['lost in transport', (route) => route.abort()],
+];
 
 async function openSearch(page: Page, server: TestServer): Promise<void> {
   await signIn(page, server);
@@ -104,3 +110,23 @@ test('a landlord\'s person screen: "房东", the rental address and phone, no pe
   await expect(person(page).locator('[data-test=head-picture]')).toHaveAttribute('src', new RegExp(`file/${bare.IMAGE}\\?act=open&size=60x60$`));
   await expect(person(page).locator('[data-test=person-rows] ion-label')).toContainText([`租住：${bare.H_BEGIN} 至 `, '房屋地址：', '房东姓名：']);
 });
+
+for (const [how, fail] of FAILED_READS) {
+  test(`a person read ${how} shows the empty person screen with the default picture and no message`, async ({ page, server }) => {
+    const reads = requestsTo(page, 'CK_USER_ENTITY.byid.do');
+    await page.route('**/CK_USER_ENTITY.byid.do', fail);
+    await openSearch(page, server);
+    await bar(page).fill('张');
+    await rows(page).first().click();
+    const p = person(page);
+    await expect(p.locator('ion-title')).toHaveText('人员信息');
+    await expect.poll(() => reads.length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(p.locator('[data-test=head-picture]')).toHaveAttribute('src', 'assets/images/default-user.png');
+    await expect(p.locator('[data-test=person-name]')).toHaveText('');
+    await expect(p.locator('[data-test=person-state]')).toHaveText('');
+    await expect(p.locator('[data-test=person-rows] ion-label')).toHaveText(['手机：', '身份证：', '民族：', '住址：', '： 至', '房屋地址：']);
+    await expect(p.locator('[data-test=person-rows] ion-icon')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+}

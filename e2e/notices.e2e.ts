@@ -418,6 +418,25 @@ test.describe('sending a notice', () => {
     await expect(send.locator('[data-test=send]')).not.toHaveAttribute('disabled', '');
   });
 
+  test('a send lost in transport shows nothing and keeps the text; "发送" sends it again', async ({ page, server }) => {
+    const tabs = await openNotices(page, server);
+    await tabs.locator('[data-test=notice-add]').click();
+    const select = page.locator('page-notice-send-target-select');
+    await select.locator('.target-row ion-checkbox').first().click();
+    await select.locator('[data-test=next]').click();
+    const send = page.locator('page-notice-send');
+    await send.locator('[data-test=content] textarea').fill('测试通知');
+    const sends = await failAll(page, 'CK_NOTICE.sendNoticeToUnit.do', (route) => route.abort());
+    await send.locator('[data-test=send]').click();
+    await expect.poll(sends).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(send.locator('[data-test=content] textarea')).toHaveValue('测试通知');
+    await send.locator('[data-test=send]').click();
+    await expect.poll(sends).toBe(2);
+    await expect(send).toBeVisible();
+  });
+
   test('opened by its link without units, "发送" asks for units and sends nothing', async ({ page, server }) => {
     const sends = bodiesOf(page, 'CK_NOTICE.sendNoticeToUnit.do');
     await signIn(page, server);

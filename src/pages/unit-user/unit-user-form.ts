@@ -54,6 +54,15 @@ export function savedUnitUser(base: Rec, values: Rec, sysFlag: boolean, image: s
   return out;
 }
 
+/**
+ * `image` as the capture reads it: these forms take the head picture's id from the text before the
+ * first ",", the whole text when there is none ("42" is picture 42); the capture wants "42,".
+ */
+export function headPictureValue(image: string): string {
+  const id = imageFileId(image);
+  return id ? id + ',' : '';
+}
+
 /** What the add and edit forms of a unit user share: controls, capture, checks and the save. */
 @Directive()
 export abstract class UnitUserForm {
@@ -108,7 +117,7 @@ export abstract class UnitUserForm {
   private inGallery = false;
 
   protected initCapture(): void {
-    this.capture = new IdCardCapture({ form: this.captureForm, read: () => ({ image: this.image() }), write: (c) => this.writeFields(c) });
+    this.capture = new IdCardCapture({ form: this.captureForm, read: () => ({ image: headPictureValue(this.image()) }), write: (c) => this.writeFields(c) });
   }
 
   /** The save button: off while a save runs and while a picture of the form is still uploading. */

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, toast, type TestServer } from './fixtures';
-import { clearToasts, fillInput } from './houses-steps';
+import { clearToasts, fillInput, requestsTo } from './houses-steps';
 import { bigHouse } from './rooms-steps';
 import { demoPicture } from '../server/demo/png';
+import { saveFile } from '../server/modules/files';
 
 /** Every request the page sends to the server, with its token header. */
 function traffic(page: Page): { url: string; token: string | undefined }[] {
@@ -175,4 +176,102 @@ test('without a session the server answers only for the link\'s room', async ({ 
   expect(await ask('CK_ROOM.delete.do', { _PK_: house.rooms[0].ID })).toBe('ERROR,登录已失效，请重新登录');
   expect(await ask('CK_ROOM.byid.do', { _PK_: house.rooms[house.rooms.length - 1].ID })).toBe('ERROR,二维码已失效');
   expect(await ask('CK_ROOM_USER.save.do', { ROOM_ID: 'no-such-room', USER_NAME: 'x' })).toBe('ERROR,二维码已失效');
+});
+
+test.describe('household members', () => {
+  /** The room's first page of members, newest first, as the tab shows them. */
+  const firstPage = (server: TestServer, roomId: string) =>
+    server.store.db.prepare('SELECT * FROM CK_ROOM_USER WHERE ROOM_ID = ? ORDER BY S_ATIME DESC, rowid DESC LIMIT 10').all(roomId) as any[];
+
+  async function openMembers(page: Page, server: TestServer) {
+    const room = bigHouse(server).rooms[0];
+    const qr = await openLink(page, server, link(room));
+    await expect(qr.locator('[data-test=owner-name] input')).toHaveValue(room.USER_NAME);
+    await qr.locator('[data-test=tab-users]').click();
+    await expect(qr.locator('.room-user-row')).toHaveCount(10);
+    return { qr, room, members: firstPage(server, room.ID) };
+  }
+
+  test('"删除" drops the row with "删除成功"; a refusal keeps it open, a lost connection keeps it', async ({ page, server }) => {
+    const { qr, members } = await openMembers(page, server);
+    const sliding = (member: any) => qr.locator('ion-item-sliding', { hasText: member.MOBILE });
+    const remove = async (member: any) => {
+      await sliding(member).evaluate((el: any) => el.open('end'));
+      await sliding(member).locator('ion-item-option', { hasText: '删除' }).click();
+    };
+    const stored = (member: any) => server.store.db.prepare('SELECT 1 FROM CK_ROOM_USER WHERE ID = ?').get(member.ID);
+
+    await remove(members[0]);
+    await expect(toast(page).filter({ hasText: '删除成功' })).toBeVisible();
+    await expect(qr.locator('.room-user-row')).toHaveCount(9);
+    await expect(sliding(members[0])).toHaveCount(0);
+    expect(stored(members[0])).toBeUndefined();
+    // The others keep their order.
+    await expect(qr.locator('.room-user-row p:first-of-type')).toHaveText(members.slice(1).map((m) => m.MOBILE));
+
+    await clearToasts(page);
+    await page.route('**/CK_ROOM_USER.delete.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,该人员正在核查，不能删除' } }));
+    await remove(members[1]);
+    await expect(toast(page).filter({ hasText: '该人员正在核查，不能删除' })).toBeVisible();
+    await expect(qr.locator('.room-user-row')).toHaveCount(9);
+    await expect.poll(() => sliding(members[1]).evaluate((el: any) => el.getOpenAmount())).toBeGreaterThan(0);
+
+    await clearToasts(page);
+    await page.unroute('**/CK_ROOM_USER.delete.do');
+    await page.route('**/CK_ROOM_USER.delete.do', (route) => route.abort());
+    await remove(members[2]);
+    await expect(toast(page).filter({ hasText: 'CK_ROOM_USER.delete.do' })).toBeVisible();
+    await expect(sliding(members[2])).toHaveCount(1);
+    await expect(qr.locator('.room-user-row')).toHaveCount(9);
+    expect(stored(members[1])).toBeTruthy();
+    expect(stored(members[2])).toBeTruthy();
+  });
+
+  test('a tapped member opens with its photos and room; a refused or lost save leaves the form for another try', async ({ page, server }) => {
+    const room = bigHouse(server).rooms[0];
+    // The newest member with a face photo gets the other two photos as well, filed under the room.
+    const member = firstPage(server, room.ID).find((m) => m.FACE_IMAGE);
+    const photos: Record<string, string> = {
+      FACE_IMAGE: member.FACE_IMAGE,
+      ID_AND_FACE_IMAGE: saveFile(server.store, demoPicture(120, 90, 7), 'image/png', { SERV_ID: 'CK_ROOM_USER', DATA_ID: room.ID }),
+      ID_FACE_IMAGE: saveFile(server.store, demoPicture(120, 90, 8), 'image/png', { SERV_ID: 'CK_ROOM_USER', DATA_ID: room.ID }),
+    };
+    server.store.db.prepare('UPDATE CK_ROOM_USER SET ID_AND_FACE_IMAGE = ?, ID_FACE_IMAGE = ? WHERE ID = ?').run(photos['ID_AND_FACE_IMAGE'], photos['ID_FACE_IMAGE'], member.ID);
+    const { qr } = await openMembers(page, server);
+    const reads = requestsTo(page, 'CK_ROOM_USER.byid.do');
+    const saves = requestsTo(page, 'CK_ROOM_USER.save.do');
+    await qr.locator('.room-user-row', { hasText: member.MOBILE }).click();
+    const form = page.locator('page-room-edit-user-qr');
+    await expect(form.locator('[data-test=user-name] input')).toHaveValue(member.USER_NAME);
+    expect(reads).toEqual([expect.objectContaining({ _PK_: member.ID })]);
+    for (const [key, id] of Object.entries(photos)) {
+      await expect(form.locator(`[data-test=photo-${key}] img.photo-preview`)).toHaveAttribute('src', new RegExp(`file/${id}\\?act=open&size=80x80$`));
+    }
+
+    await fillInput(form, 'user-name', '改过的名字');
+    const save = form.locator('[data-test=room-user-save]');
+    await page.route('**/CK_ROOM_USER.save.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,服务器维护中' } }));
+    await save.click();
+    await expect(toast(page).filter({ hasText: '服务器维护中' })).toBeVisible();
+    await page.unroute('**/CK_ROOM_USER.save.do');
+    await page.route('**/CK_ROOM_USER.save.do', (route) => route.abort());
+    await clearToasts(page);
+    await save.click();
+    await expect(toast(page).filter({ hasText: 'CK_ROOM_USER.save.do' })).toBeVisible();
+    // Both times the form stays as edited, ready for another save.
+    await expect(form.locator('[data-test=user-name] input')).toHaveValue('改过的名字');
+    await expect(save).not.toHaveClass(/button-disabled/);
+    expect((server.store.db.prepare('SELECT USER_NAME FROM CK_ROOM_USER WHERE ID = ?').get(member.ID) as any).USER_NAME).toBe(member.USER_NAME);
+
+    await page.unroute('**/CK_ROOM_USER.save.do');
+    await clearToasts(page);
+    await save.click();
+    await expect(form).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible();
+    expect(saves).toHaveLength(3);
+    expect(saves[2]).toMatchObject({ ID: member.ID, ROOM_ID: room.ID, TENANT_FLG: '0', ...photos });
+    expect(server.store.db.prepare('SELECT USER_NAME, ROOM_ID, ID_AND_FACE_IMAGE FROM CK_ROOM_USER WHERE ID = ?').get(member.ID)).toEqual({
+      USER_NAME: '改过的名字', ROOM_ID: room.ID, ID_AND_FACE_IMAGE: photos['ID_AND_FACE_IMAGE'],
+    });
+  });
 });

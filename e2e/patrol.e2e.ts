@@ -7,15 +7,32 @@ import { chooseDutyArea, type Row } from './unit-users-steps';
 
 const db = (server: TestServer) => server.store.db;
 
-/** Signs in the first officer and opens the patrol chain by its deep link. */
-async function openPatrolList(page: Page, server: TestServer): Promise<Locator> {
+/** Signs in the first officer and opens the patrol chain by its deep link (waiting for its rows unless told). */
+async function openPatrolList(page: Page, server: TestServer, withRows = true): Promise<Locator> {
   await signIn(page, server, OFFICERS.threeAreas);
   await chooseDutyArea(page);
   await page.goto(server.url + '#/patrol-list');
   await page.reload();
   const list = page.locator('page-patrol-list');
-  await expect(list.locator('.patrol-row').first()).toBeVisible();
+  await expect(list.locator('ion-title')).toHaveText('执勤情况');
+  if (withRows) await expect(list.locator('.patrol-row').first()).toBeVisible();
   return list;
+}
+
+type Failure = 'refused' | 'lost';
+
+/** Fails every call of `op` from now on; the returned wait ends shortly after the first failed call. */
+async function failCalls(page: Page, op: string, failure: Failure): Promise<() => Promise<void>> {
+  let hit!: () => void;
+  const handled = new Promise<void>((resolve) => (hit = resolve));
+  await page.route('**/' + op, async (route) => {
+    await (failure === 'refused' ? route.fulfill({ json: { _MSG_: 'ERROR,服务器维护中' } }) : route.abort());
+    hit();
+  });
+  return async () => {
+    await handled;
+    await page.waitForTimeout(300);
+  };
 }
 
 function patrolUnit(server: TestServer): Row {
@@ -165,4 +182,50 @@ test('a track of one point has its marker and line; an empty history; a track wi
   await page.waitForTimeout(500);
   await expect(page.locator('page-patrol-user-line .varnelo-local-map')).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
+});
+
+test.describe('a failed load shows no message', () => {
+  for (const failure of ['refused', 'lost'] as const) {
+    test(`unit list, ${failure}: no row and no empty view`, async ({ page, server }) => {
+      const failed = await failCalls(page, 'CK_UNIT.query.do', failure);
+      const list = await openPatrolList(page, server, false);
+      await failed();
+      await expect(list.locator('.patrol-row')).toHaveCount(0);
+      await expect(list.getByText('暂无数据')).toHaveCount(0);
+      await expect(list.getByText('没有更多了')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+    });
+
+    test(`attendance history, ${failure}: no row and no empty view`, async ({ page, server }) => {
+      const tabs = await openDutyTabs(page, server);
+      await tabs.locator('page-patrol-user-online .member-row', { hasText: memberName(server, 'U0001') }).click();
+      const line = page.locator('page-patrol-user-line');
+      await expect(line.locator('img.varnelo-map-icon').first()).toBeVisible();
+      const failed = await failCalls(page, 'CK_ATTENDANCE.query.do', failure);
+      await line.locator('[data-test=attendance-history]').click();
+      const history = page.locator('page-patrol-attendance-list');
+      await expect(history.locator('ion-title')).toHaveText('执勤历史');
+      await failed();
+      await expect(history.locator('[data-test=attendances] ion-item')).toHaveCount(0);
+      await expect(history.getByText('暂无数据')).toHaveCount(0);
+      await expect(history.getByText('没有更多了')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+    });
+
+    for (const op of ['CK_ATTENDANCE.getUserLastAId.do', 'CK_ATTENDANCE_ITEM.getCircleDataByAid.do']) {
+      test(`track, ${op} ${failure}: the map area stays empty`, async ({ page, server }) => {
+        const tabs = await openDutyTabs(page, server);
+        const failed = await failCalls(page, op, failure);
+        await tabs.locator('page-patrol-user-online .member-row', { hasText: memberName(server, 'U0001') }).click();
+        const line = page.locator('page-patrol-user-line');
+        await expect(line.locator('ion-title')).toHaveText('用户轨迹');
+        await failed();
+        await expect(line.locator('[data-test=track-map] > *')).toHaveCount(0);
+        await expect(toast(page)).toHaveCount(0);
+        // The history stays one tap away.
+        await line.locator('[data-test=attendance-history]').click();
+        await expect(page.locator('page-patrol-attendance-list [data-test=attendances] ion-item').first()).toBeVisible();
+      });
+    }
+  }
 });

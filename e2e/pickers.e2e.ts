@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_OFFICERS } from '../server/modules/officers';
-import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+import { choose, fillInput, openHouseList, requestsTo } from './houses-steps';
 
 const DEMO_CODE_ONE_AREA = DEMO_OFFICERS[1].code;
 
@@ -90,6 +91,81 @@ test('the unit picker lists the server\'s units and searches them', async ({ pag
   await expect(picker.getByText('没有更多了')).toBeVisible();
   await picker.locator('ion-searchbar input').fill('没有这个场所');
   await expect(picker.getByText('暂无数据')).toBeVisible();
+});
+
+test('the unit picker fills the house form\'s owning unit, which the save sends; "取消" keeps it', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  await list.locator('[data-test=house-add]').click();
+  const form = page.locator('page-house-add');
+  await fillInput(form, 'house-address', '所属单位小区2幢201室');
+  // The row belongs to the rented-house section.
+  await choose(page, form.locator('[data-test=house-category]'), '出租房屋');
+  await choose(page, form.locator('[data-test=house-property]'), '商品房');
+  const queries = requestsTo(page, 'CK_UNIT.query.do');
+  await form.locator('[data-test=house-unit]').click();
+  const picker = page.locator('page-select-unit-modal');
+  const rows = picker.locator('[data-test=rows] ion-checkbox');
+  await expect(rows).toHaveCount(10);
+  expect(queries).toEqual([{ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: '' }]);
+  const name = (await rows.nth(2).textContent())!.trim();
+  const units = server.store.db.prepare('SELECT ID FROM CK_UNIT WHERE NAME = ?').all(name) as { ID: string }[];
+  expect(units).toHaveLength(1);
+  await rows.nth(2).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.locator('[data-test=house-unit] .unit-name')).toHaveText(name);
+
+  await form.locator('[data-test=house-unit]').click();
+  await expect(rows).toHaveCount(10);
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.locator('[data-test=house-unit] .unit-name')).toHaveText(name);
+
+  const saves = requestsTo(page, 'CK_HOUSE.save.do');
+  await form.locator('[data-test=house-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  expect(saves[0]).toMatchObject({ UN_ID: units[0].ID, UN_NAME: name });
+});
+
+test('a failed unit or street-code list shows no message and no empty view; the rows shown stay', async ({ page, server }) => {
+  // The unit picker's first page fails in transport.
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await page.route('**/CK_UNIT.query.do', (route) => route.abort());
+  await deepLink(page, server, 'select-unit-modal');
+  const units = page.locator('page-select-unit-modal');
+  await expect(units.locator('ion-title')).toHaveText('选择场所');
+  await expect.poll(() => failed.filter((u) => u.endsWith('/CK_UNIT.query.do')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await expect(units.locator('[data-test=rows]')).toHaveCount(0);
+  await expect(units.getByText('暂无数据')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+
+  // The street-code picker: a failed second page keeps the first; a refused reload leaves the list empty.
+  await openApp(page, server, 'select-jlxdm-modal');
+  await page.reload();
+  const streets = page.locator('page-select-jlxdm-modal');
+  const viewport = listViewport(streets);
+  await expect(viewport).toHaveAttribute('data-rows', '15');
+  const pages: number[] = [];
+  await page.route('**/SQ_JLXDM.query.do', (route) => {
+    const n = JSON.parse(route.request().postData() ?? '{}')._PAGE_?.NOWPAGE;
+    pages.push(n);
+    return n === 1 ? route.fulfill({ contentType: 'application/json', body: '{"_MSG_":"ERROR,查询失败"}' }) : route.fulfill({ status: 500, body: '' });
+  });
+  await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => pages).toContain(2);
+  await page.waitForTimeout(400);
+  await expect(viewport).toHaveAttribute('data-rows', '15');
+  await expect(streets.locator('[data-test=rows] ion-checkbox').first()).toBeAttached();
+  await expect(streets.getByText('暂无数据')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+
+  await streets.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await expect.poll(() => pages).toContain(1);
+  await expect(streets.locator('[data-test=rows]')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(streets.getByText('暂无数据')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 });
 
 test('the street-code picker lists 15 streets a page', async ({ page, server }) => {
@@ -238,4 +314,45 @@ test('the gallery closed by the back action hands back the set as it stands', as
   await page.keyboard.press('Escape');
   await expect(gallery).toHaveCount(0);
   await expect(edit.locator('[data-test=pictures-CERT_PIC] img')).toHaveAttribute('src', /file\/\w+\?act=open&size=100x100/);
+});
+
+test('a failed upload, by the server or by a reply that is not JSON, adds nothing and tells nothing', async ({ page, server }) => {
+  const { demoPicture } = await import('../server/demo/png');
+  const { edit } = await openUnitEdit(page, server);
+  await edit.locator('[data-test=pictures-FLOOR_PIC]').click();
+  const gallery = page.locator('page-gallery-modal');
+  const tiles = gallery.locator('[data-test=picture]');
+  const addPictures = async (entry: string, count: number, seed: number) => {
+    await gallery.locator('[data-test=add-picture]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: entry }).click();
+    await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `${i}.png`, mimeType: 'image/png', buffer: demoPicture(120, 90, seed + i) })));
+  };
+  // One picture in the set first, so there is something to keep.
+  await addPictures('从手机相册选择', 1, 7);
+  await expect(tiles).toHaveCount(1);
+  const kept = await tiles.locator('img').getAttribute('alt');
+  const uploads: string[] = [];
+  page.on('request', (r) => r.method() === 'POST' && /\/check\/file$/.test(r.url()) && uploads.push(r.url()));
+
+  const cases = [
+    { entry: '拍照', count: 1, reply: { status: 500, body: '{"_MSG_":"ERROR,服务器错误"}' } },
+    { entry: '从手机相册选择', count: 2, reply: { status: 200, contentType: 'text/html', body: '<html>维护中</html>' } },
+  ];
+  for (const [i, { entry, count, reply }] of cases.entries()) {
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await page.route('**/check/file', async (route) => {
+      // Late enough for the loader to show.
+      await new Promise((done) => setTimeout(done, 900));
+      await route.fulfill(reply);
+    });
+    await addPictures(entry, count, 10 + i * 2);
+    await expect(page.locator('ion-loading')).toContainText('图片上传中');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tiles.locator('img')).toHaveAttribute('alt', kept!);
+    await expect(toast(page)).toHaveCount(0);
+    await page.unroute('**/check/file');
+  }
+  expect(uploads).toHaveLength(3);
+  await expect(gallery.locator('[data-test=add-picture]')).toBeVisible();
 });

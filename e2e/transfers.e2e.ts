@@ -88,7 +88,7 @@ test('a hand-over through the officer picker shows in the unit\'s records, the o
   await expect(inRow.locator('p')).toHaveText(['原责任民警：' + li.name, '操作人：' + li.name, /^日期：/]);
 });
 
-test('a refused hand-over shows nothing and keeps the box ticked; "取消" changes nothing', async ({ page, server }) => {
+test('a refused hand-over shows nothing and keeps the box ticked; "取消" changes nothing; a refused officer list shows nothing', async ({ page, server }) => {
   const unitName = untransferredUnit(server);
   const screen = await openUnitTransfers(page, server, unitName);
   await screen.locator('[data-test=select-police]').click();
@@ -119,6 +119,20 @@ test('a refused hand-over shows nothing and keeps the box ticked; "取消" chang
   await expect(screen).toBeVisible();
   await expect(screen.getByText('暂无变更记录')).toBeVisible();
   expect(server.store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_TRANS t JOIN CK_UNIT u ON u.ID = t.UN_ID WHERE u.NAME = ?').get(unitName)).toEqual({ n: 0 });
+
+  // A refused officer list: an empty picker, neither a message nor the empty view.
+  const lists: string[] = [];
+  await page.route('**/CK_ORG_USER.query.do', (route) => {
+    lists.push(route.request().url());
+    return route.fulfill({ contentType: 'application/json', body: '{"_MSG_":"ERROR,查询民警失败"}' });
+  });
+  await screen.locator('[data-test=select-police]').click();
+  await expect(picker.locator('ion-title')).toHaveText('选择责任民警');
+  await expect.poll(() => lists.length).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await expect(picker.locator('[data-test=police-rows]')).toHaveCount(0);
+  await expect(picker.getByText('暂无数据')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 });
 
 test('transfer lists page by ten; an officer without hand-overs out sees an empty tab; a failed load shows nothing', async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, OFFICERS, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
@@ -345,4 +345,89 @@ test('the unit form\'s values all start at one column; a long address wraps inst
     const address = form.locator('[data-test=unit-address] textarea');
     await expect.poll(() => address.evaluate((t) => t.scrollHeight <= t.clientHeight + 1 && t.clientHeight > 40)).toBe(true);
   }
+});
+
+test('a failed save of the unit form, refused or lost in transport, shows nothing and keeps the form; saving again works', async ({ page, server }) => {
+  const unit = unitWhere(server, "UN_TYPE <> ''");
+  const hub = await openHub(page, server, unit.NAME);
+  await hub.locator('[data-test=card-unit]').click();
+  const info = page.locator('page-unit-detail-info');
+  await info.locator('[data-test=unit-edit]').click();
+  const edit = page.locator('page-unit-edit');
+  await expect(edit.locator('[data-test=unit-name] textarea')).toHaveValue(unit.NAME);
+  const type = edit.locator('[data-test=unit-type] input');
+  await expect(type).not.toHaveValue('');
+  const typeName = await type.inputValue();
+  const renamed = unit.NAME + '(更名)';
+  await edit.locator('[data-test=unit-name] textarea').fill(renamed);
+  await edit.locator('[data-test=unit-phone] input').fill('057112345678');
+  const sent = saveRequests(page);
+
+  // Refused by the server, then lost in transport.
+  const failures: ((route: Route) => Promise<void>)[] = [
+    (route) => route.fulfill({ contentType: 'application/json', body: '{"_MSG_":"ERROR,保存失败"}' }),
+    (route) => route.abort(),
+  ];
+  for (const [i, fail] of failures.entries()) {
+    await page.route('**/CK_UNIT.save.do', fail);
+    await edit.locator('[data-test=unit-save]').click();
+    await expect.poll(() => sent.length).toBe(i + 1);
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(edit).toBeVisible();
+    await expect(info).toBeHidden();
+    await expect(edit.locator('[data-test=unit-name] textarea')).toHaveValue(renamed);
+    await expect(edit.locator('[data-test=unit-phone] input')).toHaveValue('057112345678');
+    await expect(type).toHaveValue(typeName);
+    await expect(edit.locator('[data-test=unit-save]')).toBeEnabled();
+    await page.unroute('**/CK_UNIT.save.do');
+  }
+  expect(server.store.db.prepare('SELECT NAME FROM CK_UNIT WHERE ID = ?').get(unit.ID)).toEqual({ NAME: unit.NAME });
+
+  await edit.locator('[data-test=unit-save]').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  await expect(info.getByText('名称：' + renamed)).toBeVisible();
+  expect(sent[2]).toMatchObject({ ID: unit.ID, NAME: renamed, OFFICE_PHONE: '057112345678' });
+});
+
+test('a failed read of the detail view shows the labels without values and the default picture; a later one keeps what it showed', async ({ page, server }) => {
+  const unit = unitWhere(server, "IMAGE LIKE '_%,%'");
+  const hub = await openHub(page, server, unit.NAME);
+  const info = page.locator('page-unit-detail-info');
+  const values = () => info.locator('ion-item').allInnerTexts();
+  const headPicture = info.locator('img.head-picture');
+
+  await page.route('**/CK_UNIT.byid.do', (route) => route.abort());
+  await hub.locator('[data-test=card-unit]').click();
+  await expect(info.locator('ion-title')).toHaveText('单位/场所基本信息');
+  await page.waitForTimeout(500);
+  expect((await values()).slice(0, 6).map((t) => t.replace(/\s+/g, ''))).toEqual(['是否自招保安：', '门头招牌', '名称：', '地址：', '电话：', '类型：-']);
+  await expect(info.getByText('建筑面积：平方米')).toBeVisible();
+  await expect(headPicture).toHaveAttribute('src', 'assets/images/default-unit.png');
+  await expect(info.locator('.thumbs img')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await page.unroute('**/CK_UNIT.byid.do');
+
+  // Shown once, then a refused read on coming back from the form: nothing changes.
+  await info.locator('ion-back-button').click();
+  await hub.locator('[data-test=card-unit]').click();
+  await expect(info.getByText('名称：' + unit.NAME)).toBeVisible();
+  await expect(headPicture).toHaveAttribute('src', /\/check\/file\/\w+\?act=open&size=120x120$/);
+  const shown = await values();
+  const picture = await headPicture.getAttribute('src');
+  await info.locator('[data-test=unit-edit]').click();
+  const edit = page.locator('page-unit-edit');
+  await expect(edit.locator('[data-test=unit-name] textarea')).toHaveValue(unit.NAME);
+  const reads: string[] = [];
+  await page.route('**/CK_UNIT.byid.do', (route) => {
+    reads.push(route.request().url());
+    return route.fulfill({ contentType: 'application/json', body: '{"_MSG_":"ERROR,单位不存在"}' });
+  });
+  await edit.locator('ion-back-button').click();
+  await expect(info).toBeVisible();
+  await expect.poll(() => reads.length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect(await values()).toEqual(shown);
+  await expect(headPicture).toHaveAttribute('src', picture!);
+  await expect(toast(page)).toHaveCount(0);
 });

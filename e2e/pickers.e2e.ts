@@ -168,6 +168,35 @@ test('a failed unit or street-code list shows no message and no empty view; the 
   await expect(toast(page)).toHaveCount(0);
 });
 
+test('a page that fails is asked for once while the list rests at its end, and again once the officer scrolls', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, server, 'select-jlxdm-modal');
+  await page.reload();
+  const streets = page.locator('page-select-jlxdm-modal');
+  const viewport = listViewport(streets);
+  await expect(viewport).toHaveAttribute('data-rows', '15');
+  const pages: number[] = [];
+  await page.route('**/SQ_JLXDM.query.do', (route) => {
+    pages.push(JSON.parse(route.request().postData() ?? '{}')._PAGE_?.NOWPAGE);
+    return pages.length === 1 ? route.fulfill({ status: 500, body: '' }) : route.continue();
+  });
+  await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => pages).toEqual([2]);
+  // Its spinner goes and the content shrinks: that must not ask again, nor anything after it.
+  await page.waitForTimeout(2500);
+  expect(pages).toEqual([2]);
+  await expect(viewport).toHaveAttribute('data-rows', '15');
+  await expect(toast(page)).toHaveCount(0);
+
+  await viewport.hover();
+  for (const dy of [-100, 800, 800]) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(200);
+  }
+  await expect.poll(async () => Number(await viewport.getAttribute('data-rows'))).toBeGreaterThan(15);
+  expect(pages.slice(0, 2)).toEqual([2, 2]);
+});
+
 test('the street-code picker lists 15 streets a page', async ({ page, server }) => {
   await deepLink(page, server, 'select-jlxdm-modal');
   const picker = page.locator('page-select-jlxdm-modal');

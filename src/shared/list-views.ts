@@ -33,7 +33,7 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, OnDestroy, OnInit, afterNextRender, computed, effect, inject,
-  input, untracked,
+  input, signal, untracked,
 } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -48,6 +48,10 @@ import { ListSearch, PagedList } from './paged-list';
 import { IONIC_TEXTS } from './ionic-texts';
 
 export const NO_DATA_PICTURE = 'assets/images/nodata.png';
+
+/** What ends a paused infinite scroll: the officer touching, wheeling or typing in the list. */
+const GESTURES = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+const noop = () => undefined;
 
 /** "没有更多了" under a finished list that has rows. */
 @Component({
@@ -105,7 +109,7 @@ export class NoDataView {
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (!list().isLast()) {
-    <ion-infinite-scroll threshold="10%" (ionInfinite)="list().doInfinite($event)">
+    <ion-infinite-scroll threshold="10%" [disabled]="paused()" (ionInfinite)="more($event)">
       <ion-infinite-scroll-content loadingSpinner="lines" loadingText="正在加载更多数据... "></ion-infinite-scroll-content>
     </ion-infinite-scroll>
   }`,
@@ -113,8 +117,17 @@ export class NoDataView {
 export class LoadMoreFooter {
   readonly list = input.required<PagedList<any>>();
   private host = inject(ElementRef<HTMLElement>);
+  /** After a page that brought nothing: the infinite scroll waits for the officer's next gesture. */
+  protected readonly paused = signal(false);
+  private resume: () => void = noop;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.resume());
+    // New rows (a reload, a search) end the pause as well.
+    effect(() => {
+      this.list().items();
+      untracked(() => this.resume());
+    });
     // The infinite scroll only fires on a scroll: while the rows do not fill the screen,
     // ask for the next page as soon as one has come in.
     effect((onCleanup) => {
@@ -125,6 +138,37 @@ export class LoadMoreFooter {
       const timer = setTimeout(() => void this.fillScreen(list), 50);
       onCleanup(() => clearTimeout(timer));
     });
+  }
+
+  protected async more(event: Event): Promise<void> {
+    const list = this.list();
+    const before = list.items();
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    const completed = {
+      complete: async () => {
+        await scroll.complete();
+        // A page that brought nothing would be asked for again at once: the scroll its spinner makes
+        // as it goes fires the infinite scroll anew. Pause until the officer scrolls.
+        if (!list.isLast() && list.items() === before) await this.pauseUntilGesture(scroll);
+      },
+    };
+    await list.doInfinite({ target: completed });
+  }
+
+  private async pauseUntilGesture(scroll: HTMLIonInfiniteScrollElement): Promise<void> {
+    const scroller = await listScroller(this.host.nativeElement);
+    if (!scroller) return;
+    this.resume();
+    // Set at once, not at the next check: the spinner's scroll comes before that.
+    scroll.disabled = true;
+    this.paused.set(true);
+    const resume = () => {
+      for (const type of GESTURES) scroller.removeEventListener(type, resume);
+      this.resume = noop;
+      this.paused.set(false);
+    };
+    for (const type of GESTURES) scroller.addEventListener(type, resume, { passive: true });
+    this.resume = resume;
   }
 
   private async fillScreen(list: PagedList<any>): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { installNativeFake, callsOf, queueScan } from './native-fake';
 import { DEMO_OFFICERS } from '../server/modules/officers';
@@ -177,6 +177,38 @@ test('the form stays unsaveable when the item load fails', async ({ page, server
   expect(saves).toEqual([]);
 });
 
+const CHECK_FAILURES: [name: string, fail: (route: Route) => Promise<void>][] = [
+  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,保存失败' } })],
+  ['failing in transport', (route) => route.abort()],
+];
+
+test('a save refused or failing in transport shows nothing; the lists stay and the button works again', async ({ page, server }) => {
+  const unit = freshUnit(server);
+  const saves = bodiesOf(page, 'CK_CHECK.check.do');
+  const hub = await openHub(page, server, unit);
+  const form = await openForm(page, hub);
+  const submit = form.locator('[data-test=check-submit]');
+  await expect(form.locator('[data-test=security-item]')).toHaveCount(8);
+  await form.locator('[data-test=security-item] ion-checkbox').first().click();
+  await expect(submit).toHaveText('检查不合格并确认');
+  for (const [i, [name, fail]] of CHECK_FAILURES.entries()) {
+    await page.route('**/CK_CHECK.check.do', fail);
+    await submit.click();
+    await expect.poll(() => saves.length, name).toBe(i + 1);
+    await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+    await page.waitForTimeout(300);
+    await page.unroute('**/CK_CHECK.check.do');
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.locator('page-unit-check-result')).toHaveCount(0);
+    await expect(form.locator('[data-test=security-item]')).toHaveCount(8);
+    await expect(form.locator('[data-test=security-item] ion-label').first()).toHaveClass(/unpass/);
+    await expect(submit).toHaveText('检查不合格并确认');
+  }
+  await submit.click();
+  await expect(page.locator('page-unit-check-result [data-test=check-status]')).toHaveText('不合格待确认');
+  expect(saves).toHaveLength(3);
+});
+
 /** A passing check of a fresh unit saved from the form: the check notice it opens. */
 async function savedCheck(page: Page, server: TestServer): Promise<{ notice: Locator; unit: Row }> {
   const unit = freshUnit(server);
@@ -236,9 +268,8 @@ test('the check notice judges scanned unit-user codes', async ({ page, server })
   await expect(sent.locator('[data-test=signature-block]')).toHaveCount(0);
 });
 
-test('a handwritten signature, the sent notice, and "返回" to the home screen', async ({ page, server }) => {
-  const { notice } = await savedCheck(page, server);
-  const uploads = bodiesOf(page, 'CK_SIGNATURE.uploadSignature.do');
+/** "手写签字", a stroke on the pad and its "保存". */
+async function signOnPad(page: Page, notice: Locator): Promise<void> {
   await notice.locator('[data-test=hand-sign]').click();
   await expect(notice.locator('[data-test=signature-block]')).toBeVisible();
   const canvas = page.locator('[data-test=signature-canvas]');
@@ -251,6 +282,12 @@ test('a handwritten signature, the sent notice, and "返回" to the home screen'
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 8 });
   await page.mouse.up();
   await page.locator('page-signature-modal').getByRole('button', { name: '保存' }).click();
+}
+
+test('a handwritten signature, the sent notice, and "返回" to the home screen', async ({ page, server }) => {
+  const { notice } = await savedCheck(page, server);
+  const uploads = bodiesOf(page, 'CK_SIGNATURE.uploadSignature.do');
+  await signOnPad(page, notice);
   const sent = page.locator('page-unit-check-result-send');
   await expect(sent.locator('[data-test=signature-block] img')).toHaveAttribute('src', /\/check\/file\/[0-9a-f]+\?act=open&size=200\*200$/);
   expect(Object.keys(uploads[0])).toEqual(['CHECK_ID', 'FROM', 'SIGNATURE']);
@@ -266,6 +303,24 @@ test('a handwritten signature, the sent notice, and "返回" to the home screen'
   await sent.locator('[data-test=send-back]').click();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-unit-check-result, page-unit-check-add, page-unit-detail')).toHaveCount(0);
+});
+
+test('a signature upload refused or failing in transport shows nothing and opens no notice', async ({ page, server }) => {
+  const { notice } = await savedCheck(page, server);
+  const uploads = bodiesOf(page, 'CK_SIGNATURE.uploadSignature.do');
+  for (const [i, [name, fail]] of CHECK_FAILURES.entries()) {
+    await page.route('**/CK_SIGNATURE.uploadSignature.do', fail);
+    await signOnPad(page, notice);
+    await expect(page.locator('page-signature-modal')).toHaveCount(0);
+    await expect.poll(() => uploads.length, name).toBe(i + 1);
+    await page.waitForTimeout(500);
+    await page.unroute('**/CK_SIGNATURE.uploadSignature.do');
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.locator('page-unit-check-result-send')).toHaveCount(0);
+    await expect(notice.locator('ion-title')).toHaveText('检查告知书');
+    await expect(notice.locator('[data-test=signature-block]')).toBeVisible();
+    await expect(notice.locator('[data-test=signature-block] img')).toHaveCount(0);
+  }
 });
 
 /** Home tile → the check overview; its first rows are the seeded checks at "7" … "1", newest first. */

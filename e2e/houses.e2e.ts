@@ -1,8 +1,11 @@
-import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, test, toast } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, signIn, test, toast } from './fixtures';
 import { choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { CARD_FIXTURE, installNativeFake, queueCardScan, queueScan } from './native-fake';
 import { DEMO_PLATE } from '../server/modules/houses';
 
+/** Takes the toasts off at once (dismissing waits for their animations). */
+const dropToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 const rows = (list: ReturnType<import('@playwright/test').Page['locator']>) => list.locator('.house-row');
 
 test('the home tile opens the list: pages to "没有更多了", rows as the list shows them', async ({ page, server }) => {
@@ -26,6 +29,41 @@ test('the home tile opens the list: pages to "没有更多了", rows as the list
   await listViewport(list).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(rows(list).first().locator('p').last()).toHaveText(/^最后修改时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(rows(list).first().locator('p').nth(1)).toHaveText(/^承租\d+人$/);
+});
+
+const LIST_FAILURES: [name: string, fail: (route: Route) => Promise<void>, emptyView: boolean][] = [
+  ['a transport failure shows "暂无数据"', (route) => route.abort(), true],
+  ['a refused reply shows nothing', (route) => route.fulfill({ json: { _MSG_: 'ERROR,查询失败' } }), false],
+];
+for (const [name, fail, emptyView] of LIST_FAILURES) {
+  test(`list load: ${name}, no message`, async ({ page, server }) => {
+    await signIn(page, server);
+    // Slow enough to see the loader come and go.
+    await page.route('**/CK_HOUSE.query.do', async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await fail(route);
+    });
+    await page.locator('page-home .tile', { hasText: '房屋/人口' }).click();
+    const list = page.locator('page-house-list');
+    await expect(page.locator('ion-loading')).toContainText('加载中...');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(list.getByText('暂无数据')).toHaveCount(emptyView ? 1 : 0);
+    await expect(rows(list)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+}
+
+test('list load: a refused next page keeps the rows loaded so far', async ({ page, server }) => {
+  const list = await openHouseList(page, server);
+  await expect(rows(list)).toHaveCount(10);
+  const pages = requestsTo(page, 'CK_HOUSE.query.do');
+  await page.route('**/CK_HOUSE.query.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,查询失败' } }));
+  await listViewport(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => pages.map((p) => p._PAGE_.NOWPAGE)).toContain(2);
+  await page.waitForTimeout(400);
+  await expect(listViewport(list)).toHaveAttribute('data-rows', '10');
+  await expect(list.getByText('暂无数据')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 });
 
 test('search: every keystroke loads page 1, a late earlier reply does not show', async ({ page, server }) => {
@@ -249,6 +287,46 @@ test('plate activation: each scanned text as the officer sees it', async ({ page
   expect(saves[0].ID).toBe(saves[0]._PK_);
   const calls = await page.evaluate(() => (window as any).__nativeCalls.filter((c: any[]) => c[0] === 'barcodeScanner.scan'));
   expect(calls[0][1]).toMatchObject({ prompt: '请将二维码放置扫描区域', formats: 'QR_CODE,PDF_417', orientation: 'landscape' });
+});
+
+test('plate activation: a refused or failing test or save toasts why; a failed save keeps the plate on the form', async ({ page, server }) => {
+  await installNativeFake(page);
+  const list = await openHouseList(page, server);
+  const first = list.locator('ion-item-sliding').first();
+  const address = (await first.locator('h2').textContent())!.trim();
+  // The plate the record holds; a failed test leaves it, a failed save keeps the new one.
+  let held = (server.store.db.prepare('SELECT QR_UUID FROM CK_HOUSE WHERE H_ADDRESS = ?').get(address) as { QR_UUID: string }).QR_UUID;
+  await first.evaluate((el: any) => el.open('end'));
+  await first.locator('ion-item-option', { hasText: '编辑' }).click();
+  const form = page.locator('page-house-edit');
+  await expect(form.locator('[data-test=house-address] input')).toHaveValue(address);
+  const saves = requestsTo(page, 'CK_HOUSE.save.do');
+  const refuse = (text: string) => (route: Route) => route.fulfill({ json: { _MSG_: 'ERROR,' + text } });
+  const cases: [op: string, fail: (route: Route) => Promise<void>, shown: string | RegExp][] = [
+    ['isActivateHouse', refuse('二维码无效'), '二维码无效'],
+    ['isActivateHouse', (route) => route.abort(), /^Http failure response .+: 0 /],
+    ['save', refuse('房屋已被删除'), '房屋已被删除'],
+    ['save', (route) => route.abort(), /^Http failure response .+: 0 /],
+  ];
+  for (const [i, [op, fail, shown]] of cases.entries()) {
+    const plate = `plate-${i}`;
+    const sentBefore = saves.length;
+    await page.route(`**/CK_HOUSE.${op}.do`, fail);
+    await queueScan(page, { text: 'https://plate.example/h?UUID=' + plate });
+    await form.locator('[data-test=house-footer] ion-button', { hasText: '扫一扫' }).click();
+    await expect(toast(page), `${op} #${i}`).toHaveText(shown);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.unroute(`**/CK_HOUSE.${op}.do`);
+    expect(saves.length - sentBefore).toBe(op === 'save' ? 1 : 0);
+    await dropToasts(page);
+
+    // The form's own save shows what the record now holds.
+    await form.locator('[data-test=house-save]').click();
+    await expect(toast(page)).toHaveText('保存成功');
+    if (op === 'save') held = plate;
+    expect(saves.at(-1)!.QR_UUID).toBe(held);
+    await dropToasts(page);
+  }
 });
 
 test('the read-only officer sees no add button but keeps the row buttons', async ({ page, server }) => {

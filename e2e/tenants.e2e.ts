@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openApp, test, toast, type TestServer } from './fixtures';
 import { addHouse, choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { CARD_FIXTURE, installNativeFake, queueCardScan } from './native-fake';
@@ -22,11 +22,37 @@ async function fillTenant(add: Locator, name: string, phone: string, idno = '110
   await fillInput(add, 'tenant-idno', idno);
 }
 
+const TRANSPORT_FAILURE = /^Http failure response .+: 0 /;
+const refuse = (text: string) => (route: Route) => route.fulfill({ json: { _MSG_: 'ERROR,' + text } });
+const abort = (route: Route) => route.abort();
+const SAVE_FAILURES: [fail: (route: Route) => Promise<void>, shown: string | RegExp][] = [
+  [refuse('承租人已登记'), '承租人已登记'],
+  [abort, TRANSPORT_FAILURE],
+];
+
+/** Saves a tenant from the add tab and opens it from the list tab. */
+async function openTenantEdit(page: Page, tabs: Locator): Promise<Locator> {
+  const add = tabs.locator('page-tenant-add');
+  await expect(add.locator('[data-test=tenant-flow]')).toHaveText(/否/);
+  await fillTenant(add, '周小明', '13912345678');
+  await add.locator('[data-test=tenant-save]').click();
+  await tabs.locator('page-tenant-list .tenant-row').first().click();
+  const edit = page.locator('page-tenant-edit');
+  await expect(edit.locator('ion-title')).toHaveText('承租人信息');
+  await clearToasts(page);
+  return edit;
+}
+
 test('tenant tabs: saves select the list with the count, each save a new tenant; a row opens the edit form', async ({ page, server }) => {
   const tabs = await openTenantTabs(page, server);
   await expect(tabTitles(tabs)).toHaveText(['添加承租人', '承租人列表(0人)']);
   const add = tabs.locator('page-tenant-add');
   await expect(add.locator('[data-test=tenant-flow]')).toHaveText(/否/);
+  // An empty bar under the tabs, and "保存" across the foot of the screen.
+  await expect(add.locator('ion-header ion-toolbar')).toHaveText('');
+  const saveBox = (await add.locator('ion-footer [data-test=tenant-save]').boundingBox())!;
+  expect(saveBox.width).toBeGreaterThan(360);
+  expect(saveBox.y + saveBox.height).toBeGreaterThan(800);
   const queries = requestsTo(page, 'CK_HOUSE_TENANT.query.do');
 
   await add.locator('[data-test=tenant-save]').click();
@@ -107,6 +133,59 @@ test('tenant add: a save waits for a slow picture upload; the next tenant gets n
   expect(saves[1]).toMatchObject({ NAME: '下一位', IMAGE: '', SCAN_IMAGE: '' });
 });
 
+test('tenant add: a refused or failing save toasts why; the tab, the count and the entries stay', async ({ page, server }) => {
+  const tabs = await openTenantTabs(page, server);
+  const add = tabs.locator('page-tenant-add');
+  await expect(add.locator('[data-test=tenant-flow]')).toHaveText(/否/);
+  await fillTenant(add, '周小明', '13912345678');
+  for (const [fail, shown] of SAVE_FAILURES) {
+    await page.route('**/CK_HOUSE_TENANT.save.do', fail);
+    await add.locator('[data-test=tenant-save]').click();
+    await expect(toast(page)).toHaveText(shown);
+    await page.unroute('**/CK_HOUSE_TENANT.save.do');
+    await expect(tabTitles(tabs)).toHaveText(['添加承租人', '承租人列表(0人)']);
+    await expect(add).toBeVisible();
+    await expect(add.locator('[data-test=tenant-name] input')).toHaveValue('周小明');
+    await expect(add.locator('[data-test=tenant-phone] input')).toHaveValue('13912345678');
+    await expect(add.locator('[data-test=tenant-save]')).toBeEnabled();
+    await clearToasts(page);
+  }
+  expect(server.store.db.prepare("SELECT COUNT(*) AS n FROM CK_HOUSE_TENANT WHERE NAME = '周小明'").get()).toEqual({ n: 0 });
+});
+
+test('tenant edit: a refused or failing save toasts why and stays; a failed read leaves an empty form', async ({ page, server }) => {
+  const tabs = await openTenantTabs(page, server);
+  const edit = await openTenantEdit(page, tabs);
+  await fillInput(edit, 'tenant-room', '502');
+  for (const [fail, shown] of SAVE_FAILURES) {
+    await page.route('**/CK_HOUSE_TENANT.save.do', fail);
+    await edit.locator('[data-test=tenant-save]').click();
+    await expect(toast(page)).toHaveText(shown);
+    await page.unroute('**/CK_HOUSE_TENANT.save.do');
+    await expect(edit).toBeVisible();
+    await expect(edit.locator('[data-test=tenant-room] input')).toHaveValue('502');
+    await expect(edit.locator('[data-test=tenant-save]')).toBeEnabled();
+    await clearToasts(page);
+  }
+  await edit.locator('ion-back-button').click();
+  await expect(edit).toHaveCount(0);
+
+  for (const fail of [refuse('承租人不存在'), abort]) {
+    await page.route('**/CK_HOUSE_TENANT.byid.do', fail);
+    await tabs.locator('page-tenant-list .tenant-row').first().click();
+    await expect(edit.locator('ion-title')).toHaveText('承租人信息');
+    await page.waitForTimeout(500);
+    await page.unroute('**/CK_HOUSE_TENANT.byid.do');
+    await expect(edit.locator('[data-test=tenant-name] input')).toHaveValue('');
+    await expect(edit.locator('[data-test=tenant-idno] input')).toHaveValue('');
+    await expect(edit.locator('ion-select-option')).toHaveCount(0);
+    await expect(edit.locator('[data-test=head-picture]')).toHaveAttribute('src', 'assets/images/default-user-cert.png');
+    await expect(toast(page)).toHaveCount(0);
+    await edit.locator('ion-back-button').click();
+    await expect(edit).toHaveCount(0);
+  }
+});
+
 test('tenant list: a failing query shows no message and no empty view', async ({ page, server }) => {
   const tabs = await openTenantTabs(page, server);
   await page.route('**/CK_HOUSE_TENANT.query.do', (route) => route.abort());
@@ -156,6 +235,59 @@ test.describe('self-registration, signed out', () => {
     const stored = server.store.db.prepare("SELECT ROOM_NO FROM CK_HOUSE_TENANT WHERE NAME = '自助登记'").all();
     expect(stored).toEqual([{ ROOM_NO: '3楼' }]);
     expect(new Set(heads)).toEqual(new Set(['']));
+  });
+
+  test('a refused or failing save toasts why and keeps what was entered', async ({ page, server }) => {
+    await openApp(page, server, 'tenant-add-qr?UUID=' + encodeURIComponent(DEMO_PLATE));
+    const qr = page.locator('page-tenant-add-qr');
+    await expect(qr.locator('[data-test=tenant-flow]')).toHaveText(/否/);
+    await fillTenant(qr, '自助登记', '13912345678', '110101199003071225');
+    for (const [fail, shown] of SAVE_FAILURES) {
+      await page.route('**/CK_HOUSE_TENANT.save.do', fail);
+      await qr.locator('[data-test=tenant-save]').click();
+      await expect(toast(page)).toHaveText(shown);
+      await page.unroute('**/CK_HOUSE_TENANT.save.do');
+      await expect(qr.locator('[data-test=tenant-name] input')).toHaveValue('自助登记');
+      await expect(qr.locator('[data-test=tenant-idno] input')).toHaveValue('110101199003071225');
+      await expect(qr.locator('[data-test=tenant-save]')).toBeEnabled();
+      await clearToasts(page);
+    }
+    expect(server.store.db.prepare("SELECT COUNT(*) AS n FROM CK_HOUSE_TENANT WHERE NAME = '自助登记'").get()).toEqual({ n: 0 });
+  });
+
+  const NO_ID_HOUSE = { _MSG_: 'OK,', _DATA_: { H_ADDRESS: '未编号小区1幢', NAME: '某房东' } };
+  const OPENINGS: [name: string, op: string, fail: (route: Route) => Promise<void>, toastText: string | null, address: string, blankReads: number][] = [
+    ['a lookup without a house key', 'CK_HOUSE.getHouseInfo.do', (route) => route.fulfill({ json: NO_ID_HOUSE }), 'houseId is null', '未编号小区1幢', 0],
+    ['a lookup failing in transport', 'CK_HOUSE.getHouseInfo.do', abort, null, '', 0],
+    ['a blank record failing in transport', 'CK_HOUSE_TENANT.byid.do', abort, null, '文新花园1幢1单元101室', 1],
+    ['a refused blank record', 'CK_HOUSE_TENANT.byid.do', refuse('读取失败'), null, '文新花园1幢1单元101室', 1],
+  ];
+  for (const [name, op, fail, toastText, address, blankReads] of OPENINGS) test(name + ': the save button stays, the selects are empty', async ({ page, server }) => {
+    const lookups = requestsTo(page, 'CK_HOUSE.getHouseInfo.do');
+    const blanks = requestsTo(page, 'CK_HOUSE_TENANT.byid.do');
+    const saves = requestsTo(page, 'CK_HOUSE_TENANT.save.do');
+    await page.route('**/' + op, fail);
+    await openApp(page, server, 'tenant-add-qr?UUID=' + encodeURIComponent(DEMO_PLATE));
+    const qr = page.locator('page-tenant-add-qr');
+    await expect.poll(() => lookups.length + blanks.length).toBe(1 + blankReads);
+    if (toastText) await expect(toast(page)).toHaveText(toastText);
+    else {
+      await page.waitForTimeout(500);
+      await expect(toast(page)).toHaveCount(0);
+    }
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(qr.locator('[data-test=qr-house-address] span')).toHaveText(address);
+    await expect(qr.locator('ion-select-option')).toHaveCount(0);
+    await expect(qr.locator('[data-test=tenant-save]')).toBeVisible();
+    expect(blanks).toHaveLength(blankReads);
+    if (blankReads) return;
+    // Without a house key a save stops at once, whatever was entered.
+    await clearToasts(page);
+    await fillTenant(qr, '自助登记', '13912345678', '110101199003071225');
+    await qr.locator('[data-test=tenant-save]').click();
+    await expect(toast(page)).toHaveText('公寓未激活或信息不存在！');
+    await expect(qr.locator('[data-test=tenant-name] input')).toHaveValue('自助登记');
+    expect(saves).toHaveLength(0);
   });
 
   const cases: [name: string, hash: string, toastText: string | null, alertText: string | null][] = [

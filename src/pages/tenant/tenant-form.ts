@@ -78,7 +78,7 @@ export abstract class TenantFormBase implements OnInit {
 
   protected abstract getTenantInit(): Promise<void>;
 
-  /** The self-registration page's save. */
+  /** The footer's save (the add tab and the self-registration page). */
   submit(): Promise<void> {
     return this.form.save();
   }

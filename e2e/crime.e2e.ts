@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, FAILED_READS, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { RED, colourOf, openSignedIn, rowsOf, scrollToEnd } from './intel-steps';
 
@@ -7,12 +7,6 @@ const list = (page: Page) => page.locator('page-crime-list');
 const rows = (page: Page) => list(page).locator('.crime-row');
 const detail = (page: Page) => page.locator('page-crime-info');
 const ordered = "SELECT * FROM CK_USER_CRIME_QUERY ORDER BY S_ATIME DESC, rowid DESC";
-
-/** The two ways a read fails: the server refuses it, or it is lost in transport. */
-const FAILED_READS: [string, (route: Route) => Promise<void>][] = [
-  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } })],
-  ['lost in transport', (route) => route.abort()],
-];
 
 test('"#/crime-list": masked ID, the query kind red only when wanted, the time to the minute, place and kind of person', async ({ page, server }) => {
   const sent = requestsTo(page, 'CK_USER_CRIME_QUERY.query.do');
@@ -88,6 +82,7 @@ test('a "全国违法" detail shows the query result; a broken result still show
 });
 
 test('per source: a landlord gets "房东" and no male icon, a unit user "在职", "场所：" and "预警类型："', async ({ page, server }) => {
+  const sent = requestsTo(page, 'CK_USER_CRIME_QUERY.query.do');
   await openSignedIn(page, server, 'crime-list');
   await scrollToEnd(list(page), list(page).getByText('没有更多了'));
   const stored = rowsOf(server, ordered);
@@ -106,9 +101,12 @@ test('per source: a landlord gets "房东" and no male icon, a unit user "在职
       await expect(d.locator('[data-test=sex-male]')).toHaveCount(1);
       await expect(d.locator('[data-test=crime-rows] ion-label')).toContainText([`在职：${r.TBEGIN}至${r.TEND ?? ''}`, '场所：' + r.U_NAME, '预警类型：' + r.QUERY_NAME]);
     }
+    const asked = sent.length;
     await d.locator('ion-back-button').click();
-    // Shown again, the list starts over from page 1.
-    await expect(rows(page)).toHaveCount(10);
+    // Shown again, the list starts over from page 1 (the next page may follow at once: the
+    // list comes back scrolled to its end).
+    await expect.poll(() => sent.slice(asked).map((r) => r._PAGE_.NOWPAGE)[0]).toBe(1);
+    await expect(rows(page).first()).toBeVisible();
     await scrollToEnd(list(page), list(page).getByText('没有更多了'));
   }
 });
@@ -124,7 +122,7 @@ test('"#/crime-info" without a record id asks nothing and shows its labels and t
   expect(sent).toEqual([]);
 });
 
-for (const [how, fail] of FAILED_READS) {
+for (const { how, fail } of FAILED_READS) {
   test(`a warning read ${how} leaves the empty labels and the default picture, with no message`, async ({ page, server }) => {
     const reads = requestsTo(page, 'CK_USER_CRIME_QUERY.byid.do');
     await page.route('**/CK_USER_CRIME_QUERY.byid.do', fail);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { builtAppDir, loadSettings } from '../config/settings';
 import { buildServer, type DevServer } from '../server/app';
 import { DEMO_OFFICERS } from '../server/modules/officers';
@@ -107,3 +107,9 @@ export async function scrollListToRow(screen: Locator, row: Locator): Promise<vo
     await screen.page().waitForTimeout(100);
   }
 }
+
+/** The two ways a request fails: the server refuses it, or it is lost in transport. */
+export const FAILED_READS: { how: string; transport: boolean; fail: (route: Route) => Promise<void> }[] = [
+  { how: 'refused', transport: false, fail: (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } }) },
+  { how: 'lost in transport', transport: true, fail: (route) => route.abort() },
+];

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { insertNotice } from '../server/modules/notices';
 import { openSignedIn } from './intel-steps';
@@ -50,11 +50,17 @@ async function colourOf(el: Locator): Promise<string> {
   return el.evaluate((e) => getComputedStyle(e).color);
 }
 
-/** The two ways a read fails: the server refuses it, or it is lost in transport. */
-const FAILED_READS: { how: string; transport: boolean; fail: (route: Route) => Promise<void> }[] = [
-  { how: 'refused', transport: false, fail: (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } }) },
-  { how: 'lost in transport', transport: true, fail: (route) => route.abort() },
-];
+/** The send form for the first unit of the list, with `text` typed in. */
+async function openSendForm(page: Page, server: TestServer, text: string): Promise<Locator> {
+  const tabs = await openNotices(page, server);
+  await tabs.locator('[data-test=notice-add]').click();
+  const select = page.locator('page-notice-send-target-select');
+  await select.locator('.target-row ion-checkbox').first().click();
+  await select.locator('[data-test=next]').click();
+  const send = page.locator('page-notice-send');
+  await send.locator('[data-test=content] textarea').fill(text);
+  return send;
+}
 
 /** Fails every request of an operation; answers how many there were. */
 async function failAll(page: Page, op: string, fail: (route: Route) => Promise<void>): Promise<() => number> {
@@ -392,13 +398,7 @@ test.describe('sending a notice', () => {
   });
 
   test('a refused send shows the server\'s message and keeps the text; "发送" is disabled until the reply', async ({ page, server }) => {
-    const tabs = await openNotices(page, server);
-    await tabs.locator('[data-test=notice-add]').click();
-    const select = page.locator('page-notice-send-target-select');
-    await select.locator('.target-row ion-checkbox').first().click();
-    await select.locator('[data-test=next]').click();
-    const send = page.locator('page-notice-send');
-    await send.locator('[data-test=content] textarea').fill('测试通知');
+    const send = await openSendForm(page, server, '测试通知');
 
     let calls = 0;
     let open!: () => void;
@@ -419,13 +419,7 @@ test.describe('sending a notice', () => {
   });
 
   test('a send lost in transport shows nothing and keeps the text; "发送" sends it again', async ({ page, server }) => {
-    const tabs = await openNotices(page, server);
-    await tabs.locator('[data-test=notice-add]').click();
-    const select = page.locator('page-notice-send-target-select');
-    await select.locator('.target-row ion-checkbox').first().click();
-    await select.locator('[data-test=next]').click();
-    const send = page.locator('page-notice-send');
-    await send.locator('[data-test=content] textarea').fill('测试通知');
+    const send = await openSendForm(page, server, '测试通知');
     const sends = await failAll(page, 'CK_NOTICE.sendNoticeToUnit.do', (route) => route.abort());
     await send.locator('[data-test=send]').click();
     await expect.poll(sends).toBe(1);

@@ -126,6 +126,16 @@ test('the unit picker fills the house form\'s owning unit, which the save sends;
   expect(saves[0]).toMatchObject({ UN_ID: units[0].ID, UN_NAME: name });
 });
 
+/** The street-code picker opened by its link, its first 15 rows in. */
+async function openStreetPicker(page: Page, server: TestServer) {
+  await openApp(page, server, 'select-jlxdm-modal');
+  await page.reload();
+  const streets = page.locator('page-select-jlxdm-modal');
+  const viewport = listViewport(streets);
+  await expect(viewport).toHaveAttribute('data-rows', '15');
+  return { streets, viewport };
+}
+
 test('a failed unit or street-code list shows no message and no empty view; the rows shown stay', async ({ page, server }) => {
   // The unit picker's first page fails in transport.
   const failed: string[] = [];
@@ -141,11 +151,7 @@ test('a failed unit or street-code list shows no message and no empty view; the 
   await expect(toast(page)).toHaveCount(0);
 
   // The street-code picker: a failed second page keeps the first; a refused reload leaves the list empty.
-  await openApp(page, server, 'select-jlxdm-modal');
-  await page.reload();
-  const streets = page.locator('page-select-jlxdm-modal');
-  const viewport = listViewport(streets);
-  await expect(viewport).toHaveAttribute('data-rows', '15');
+  const { streets, viewport } = await openStreetPicker(page, server);
   const pages: number[] = [];
   await page.route('**/SQ_JLXDM.query.do', (route) => {
     const n = JSON.parse(route.request().postData() ?? '{}')._PAGE_?.NOWPAGE;
@@ -170,11 +176,7 @@ test('a failed unit or street-code list shows no message and no empty view; the 
 
 test('a page that fails is asked for once while the list rests at its end, and again once the officer scrolls', async ({ page, server }) => {
   await signIn(page, server);
-  await openApp(page, server, 'select-jlxdm-modal');
-  await page.reload();
-  const streets = page.locator('page-select-jlxdm-modal');
-  const viewport = listViewport(streets);
-  await expect(viewport).toHaveAttribute('data-rows', '15');
+  const { viewport } = await openStreetPicker(page, server);
   const pages: number[] = [];
   await page.route('**/SQ_JLXDM.query.do', (route) => {
     pages.push(JSON.parse(route.request().postData() ?? '{}')._PAGE_?.NOWPAGE);

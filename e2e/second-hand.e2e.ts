@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, FAILED_READS, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { callsOf, installNativeFake } from './native-fake';
 import { openSignedIn, rowsOf } from './intel-steps';
@@ -9,12 +9,6 @@ const rows = (page: Page) => list(page).locator('.second-hand-row');
 const detail = (page: Page) => page.locator('page-second-hand-info');
 const ordered = 'SELECT * FROM CK_SECONDHAND ORDER BY S_ATIME DESC, rowid DESC';
 const EMPTY_LABELS = ['类别：', '编码：', '品牌：', '型号：', '价格：', '身份证：', '手机：', '姓名：', '图片信息'];
-
-/** The two ways a read fails: the server refuses it, or it is lost in transport. */
-const FAILED_READS: [string, (route: Route) => Promise<void>][] = [
-  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } })],
-  ['lost in transport', (route) => route.abort()],
-];
 
 test('"#/second-hands": the first picture, category, brand and "价格：12元"; the detail "价格：12" with every picture, a tap reaches the viewer', async ({ page, server }) => {
   await installNativeFake(page, { photoViewer: true });
@@ -78,7 +72,7 @@ test('"#/second-hand-info" without a record id asks nothing and shows its labels
   expect(sent).toEqual([]);
 });
 
-for (const [how, fail] of FAILED_READS) {
+for (const { how, fail } of FAILED_READS) {
   test(`a trade read ${how} leaves the labels empty and no thumbnail, with no message`, async ({ page, server }) => {
     const reads = requestsTo(page, 'CK_SECONDHAND.byid.do');
     await page.route('**/CK_SECONDHAND.byid.do', fail);

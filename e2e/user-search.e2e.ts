@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, signIn, test, toast, type TestServer } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, FAILED_READS, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { holdFirstReply, rowsOf, scrollToEnd } from './intel-steps';
 
@@ -8,12 +8,6 @@ const rows = (page: Page) => screen(page).locator('.person-row');
 const bar = (page: Page) => screen(page).locator('ion-searchbar input');
 const person = (page: Page) => page.locator('page-user-info');
 const NBSP = '\u00a0';
-
-/** The two ways a read fails: the server refuses it, or it is lost in transport. */
-const FAILED_READS: [string, (route: Route) => Promise<void>][] = [
-  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } })],
-  ['lost in transport', (route) => route.abort()],
-];
 
 async function openSearch(page: Page, server: TestServer): Promise<void> {
   await signIn(page, server);
@@ -111,7 +105,7 @@ test('a landlord\'s person screen: "房东", the rental address and phone, no pe
   await expect(person(page).locator('[data-test=person-rows] ion-label')).toContainText([`租住：${bare.H_BEGIN} 至 `, '房屋地址：', '房东姓名：']);
 });
 
-for (const [how, fail] of FAILED_READS) {
+for (const { how, fail } of FAILED_READS) {
   test(`a person read ${how} shows the empty person screen with the default picture and no message`, async ({ page, server }) => {
     const reads = requestsTo(page, 'CK_USER_ENTITY.byid.do');
     await page.route('**/CK_USER_ENTITY.byid.do', fail);

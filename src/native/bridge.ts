@@ -75,6 +75,9 @@ function capacitorRuntime(): { isNativePlatform?(): boolean; getPlatform?(): str
   return typeof window === 'undefined' ? undefined : (window as unknown as { Capacitor?: ReturnType<typeof capacitorRuntime> }).Capacitor;
 }
 
+/** The plugins of the start steps, in their own file: loaded on first use inside the native shell. */
+export const shellPlugins = () => import('./shell-plugins');
+
 /** Inside the native shell itself (not a test's fake). */
 export function isCapacitorNative(): boolean {
   return capacitorRuntime()?.isNativePlatform?.() === true;

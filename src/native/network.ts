@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NetworkStatus, isCapacitorNative, nativeSurface } from './bridge';
-
-const plugins = () => import('./shell-plugins');
+import { NetworkStatus, isCapacitorNative, nativeSurface, shellPlugins } from './bridge';
 
 /**
  * Connect and disconnect events with the connection type: the native plugin in the phone
@@ -14,7 +12,7 @@ export class NetworkService {
     const fake = nativeSurface()?.network;
     if (fake) fake.addListener(handle);
     else if (isCapacitorNative()) {
-      plugins().then(({ Network }) => Network.addListener('networkStatusChange', handle)).catch((e) => console.log('network', e));
+      shellPlugins().then(({ Network }) => Network.addListener('networkStatusChange', handle)).catch((e) => console.log('network', e));
     } else {
       // What the plugin does on the web; the plugin itself stays out of the start.
       window.addEventListener('online', onConnect);
@@ -24,6 +22,6 @@ export class NetworkService {
 
   async connectionType(): Promise<string> {
     const fake = nativeSurface()?.network;
-    return (await (fake ? fake.getStatus() : (await plugins()).Network.getStatus())).connectionType;
+    return (await (fake ? fake.getStatus() : (await shellPlugins()).Network.getStatus())).connectionType;
   }
 }

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { flag, likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { checkRequest } from '../guard';
 import type { Officer } from './officers';
@@ -189,13 +189,7 @@ const STATUS_FILTERS = ['EN_STATUS', 'BUSINESS_STATUS', 'RANK'];
 
 
 function pictureList(text: unknown): Rec[] {
-  let ids: unknown = [];
-  try {
-    ids = JSON.parse(String(text || '[]'));
-  } catch {
-    ids = [];
-  }
-  return (Array.isArray(ids) ? ids : []).map((id) => ({ FILE_ID: String(id), _PK_: String(id) }));
+  return storedList(text).map((id) => ({ FILE_ID: String(id), _PK_: String(id) }));
 }
 
 /** A stored row as the app reads it: display names, picture lists, yes/no as 1/0. */

@@ -1,14 +1,13 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { UiServiceProvider } from '../../services/ui.service';
+import { DateField } from '../../shared/date-field';
 import { FieldErrorList, FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { IdCardCapture, PERSON_KEYS } from '../../shared/id-card-capture';
 import { validIdNo } from '../../shared/id-number';
@@ -47,8 +46,7 @@ export type PictureField = 'SELF_IMAGE' | 'FLWS_IMAGE';
 @Component({
   selector: 'page-key-population-edit',
   imports: [
-    ...SCREEN_IMPORTS, ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonModal, IonDatetime, IonSpinner, FieldErrorList,
-    PipesModule,
+    ...SCREEN_IMPORTS, ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonSpinner, FieldErrorList, DateField, PipesModule,
   ],
   templateUrl: './key-population-edit.html',
   styleUrl: './key-population-form.scss',

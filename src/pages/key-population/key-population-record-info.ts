@@ -1,8 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Rec } from '../../services/types';
+import { DateField } from '../../shared/date-field';
 import { PipesModule } from '../../shared/pipes';
 import type { GalleryResult } from '../modal/gallery-modal';
 import { DEFAULT_UNIT_PICTURE, TALK_IMAGE_SERVE_ID, pictureEntries, pictureIds, recordKind } from './key-person-record';
@@ -15,7 +14,7 @@ const TALK_PICTURE_LIMIT = 10;
 /** A control record (kind 1: talk date and pictures) or a loss-of-control explanation (kind 2: a memo). */
 @Component({
   selector: 'page-key-population-record-info',
-  imports: [...SCREEN_IMPORTS, IonModal, IonDatetime, IonTextarea, PipesModule],
+  imports: [...SCREEN_IMPORTS, DateField, IonTextarea, PipesModule],
   templateUrl: './key-population-record-info.html',
   styleUrl: './key-population-form.scss',
 })

@@ -1,14 +1,15 @@
 import { Component } from '@angular/core';
-import { ITEM_IMPORTS, SecurityItemPage } from './security-item-frame';
+import { DescriptionPlace, ITEM_IMPORTS, PictureGroupsItemPage } from './security-item-frame';
 
 /** The cash-area wall item, view only; it shows no description. */
 @Component({
   selector: 'page-detail-cash-wall',
   imports: [...ITEM_IMPORTS],
-  templateUrl: './detail-cash-wall.html',
+  templateUrl: './picture-groups-item.html',
   styleUrl: './security-item.scss',
 })
-export class DetailCashWallPage extends SecurityItemPage {
+export class DetailCashWallPage extends PictureGroupsItemPage {
+  override readonly description: DescriptionPlace = 'none';
   readonly groups = [
     { heading: 'a）钢筋混凝土结构，墙体厚度应不小于160mm', key: 'APICS' },
     { heading: 'b）采用钢板防护，应在墙体内侧加装不小于4mm厚钢板，钢板抗拉屈服强度标准值应不小于235MPa', key: 'BPICS' },

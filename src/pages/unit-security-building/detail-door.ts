@@ -1,14 +1,14 @@
 import { Component } from '@angular/core';
-import { ITEM_IMPORTS, SecurityItemPage } from './security-item-frame';
+import { ITEM_IMPORTS, PictureGroupsItemPage } from './security-item-frame';
 
 /** The door item, view only. */
 @Component({
   selector: 'page-detail-door',
   imports: [...ITEM_IMPORTS],
-  templateUrl: './detail-door.html',
+  templateUrl: './picture-groups-item.html',
   styleUrl: './security-item.scss',
 })
-export class DetailDoorPage extends SecurityItemPage {
+export class DetailDoorPage extends PictureGroupsItemPage {
   readonly groups = [
     { heading: 'a）和外界相通的出入口门', key: 'APICS' },
     { heading: 'b）供客户进出的出入口', key: 'BPICS' },

@@ -177,3 +177,15 @@ export abstract class SecurityItemPage implements OnInit {
     this.ui.showBasicToast(reply.success ? String((reply.model as Rec)?.['_MSG_'] ?? '') : reply.errmsg);
   }
 }
+
+/**
+ * A view-only item of picture lists, each under its heading. The description stands after them
+ * when there is one, first and always, or not at all.
+ */
+export type DescriptionPlace = 'last' | 'first' | 'none';
+
+@Directive()
+export abstract class PictureGroupsItemPage extends SecurityItemPage {
+  abstract readonly groups: readonly { heading: string; key: string }[];
+  readonly description: DescriptionPlace = 'last';
+}

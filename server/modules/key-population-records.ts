@@ -7,7 +7,7 @@ import { checkFields, checkRequired, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
-import { demoKeyPersons, insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText } from './key-population';
+import { demoKeyPersons, insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText, updateRow } from './key-population';
 
 /** Most talk pictures of one control record. */
 export const TALK_PICTURE_LIMIT = 10;
@@ -148,8 +148,7 @@ function save(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?:
   let recordId: string;
   if (existing) {
     recordId = id;
-    const keys = Object.keys(values);
-    store.db.prepare(`UPDATE ${kind.table.name} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => values[k]), recordId);
+    updateRow(store, kind.table, recordId, values);
   } else {
     recordId = newId();
     insertRow(store, kind.table, { ...values, ID: recordId, S_ATIME: stampText() });

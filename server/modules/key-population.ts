@@ -156,9 +156,7 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
   let personId: string;
   if (existing) {
     personId = id;
-    const all = { ...values, ...stamps };
-    const keys = Object.keys(all);
-    store.db.prepare(`UPDATE CK_IMPORTANT_PERSON SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => all[k]), personId);
+    updateRow(store, KEY_PERSON_TABLE, personId, { ...values, ...stamps });
   } else {
     personId = newId();
     insertRow(store, KEY_PERSON_TABLE, { ...values, ...stamps, ID: personId, S_ATIME: at });
@@ -169,6 +167,12 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
 /** Inserts a row of checked column values (or demo data) into a declared table. */
 export function insertRow(store: Store, table: TableSpec, rec: Rec): void {
   insertInto(store.db, table.name, rec, Object.keys(rec).filter((c) => c in table.columns));
+}
+
+/** Writes checked column values into the row of a declared table with the id. */
+export function updateRow(store: Store, table: TableSpec, id: string, values: Rec): void {
+  const keys = Object.keys(values);
+  store.db.prepare(`UPDATE ${table.name} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => values[k]), id);
 }
 
 // ---- demo data ----

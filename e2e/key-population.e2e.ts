@@ -21,10 +21,6 @@ async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea
 
 const rows = (screen: Locator) => screen.locator('ion-item.key-person-row');
 
-async function scrollToEnd(screen: Locator) {
-  await scrollListToEnd(screen);
-}
-
 /** The one-pixel PNG a fake card scan hands over as its pictures. */
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -43,7 +39,7 @@ test.describe('key population list', () => {
     const list = await openList(page, server);
     await expect(list.locator('ion-title')).toHaveText('重点人口（23）');
     expect(sent[0]).toEqual({ searchValue: '', _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 } });
-    await scrollToEnd(list);
+    await scrollListToEnd(list);
     await expect(rows(list)).toHaveCount(23);
     expect(sent.map((r) => r._PAGE_.NOWPAGE)).toEqual([1, 2, 3]);
 
@@ -275,7 +271,7 @@ test.describe('sub-records', () => {
     const talks = page.locator('page-key-population-records');
     await expect(talks.locator('.sub-record-row')).toHaveCount(10);
     await expect(talks.locator('.sub-record-row h2').first()).toHaveText(/^\d{4}-\d\d-\d\d 的管控信息$/);
-    await scrollToEnd(talks);
+    await scrollListToEnd(talks);
     await expect(talks.getByText('没有更多了')).toBeVisible();
     expect(sent.slice(1).map((r) => [r._extWhere, r._PAGE_.NOWPAGE])).toEqual([[` AND IMP_ID=${id} AND TYPE=1`, 1], [` AND IMP_ID=${id} AND TYPE=1`, 2]]);
   });

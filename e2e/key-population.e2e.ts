@@ -21,6 +21,16 @@ async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea
 
 const rows = (screen: Locator) => screen.locator('ion-item.key-person-row');
 
+/** Through the list to the hub of the person on row `row`, once its card has been read. */
+async function openHub(page: Page, server: TestServer, login = OFFICERS.oneArea, row = 0) {
+  const reads = requests(page, 'CK_IMPORTANT_PERSON.byid.do');
+  const list = await openList(page, server, login);
+  await rows(list).nth(row).click();
+  const hub = page.locator('page-key-population-info');
+  await expect(hub.locator('.person-card h2')).not.toHaveText('');
+  return { hub, id: reads[0]._PK_ as string };
+}
+
 /** The one-pixel PNG a fake card scan hands over as its pictures. */
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -247,15 +257,6 @@ test.describe('key person hub', () => {
 });
 
 test.describe('sub-records', () => {
-  async function openHub(page: Page, server: TestServer, login = OFFICERS.oneArea) {
-    const reads = requests(page, 'CK_IMPORTANT_PERSON.byid.do');
-    const list = await openList(page, server, login);
-    await rows(list).first().click();
-    const hub = page.locator('page-key-population-info');
-    await expect(hub.locator('.person-card h2')).not.toHaveText('');
-    return { hub, id: reads[0]._PK_ as string };
-  }
-
   test('the records list asks with the exact condition and pages 10 control records', async ({ page, server }) => {
     const sent = requests(page, 'CK_IMPORTANT_RECORD.query.do');
     const { hub, id } = await openHub(page, server);
@@ -278,11 +279,8 @@ test.describe('sub-records', () => {
 
   test('an explanation opens with its memo only; a list that fails to load shows "暂无数据"', async ({ page, server }) => {
     const reads = requests(page, 'CK_IMPORTANT_RECORD.byid.do');
-    const list = await openList(page, server);
     // The second person of the demo list has once slipped out of control.
-    await rows(list).nth(1).click();
-    const hub = page.locator('page-key-population-info');
-    await expect(hub.locator('.person-card h2')).not.toHaveText('');
+    const { hub } = await openHub(page, server, OFFICERS.oneArea, 1);
     await hub.getByText('失控说明').click();
     const records = page.locator('page-key-population-records');
     await expect(records.locator('.sub-record-row h2').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 的失控说明$/);

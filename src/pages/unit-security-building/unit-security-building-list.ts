@@ -28,10 +28,7 @@ export class UnitSecurityBuildingListPage implements OnInit {
   private data = inject(DataServiceProvider);
   private nav = inject(Navigation);
 
-  readonly baseItems = signal<SecurityBuildingItemRecord[]>([]);
-  readonly entityItems = signal<SecurityBuildingItemRecord[]>([]);
-  readonly techItems = signal<SecurityBuildingItemRecord[]>([]);
-  readonly groups = GROUPS.map((g, i) => ({ ...g, rows: [this.baseItems, this.entityItems, this.techItems][i] }));
+  readonly groups = GROUPS.map((g) => ({ ...g, rows: signal<SecurityBuildingItemRecord[]>([]) }));
   readonly badge = completeBadge;
 
   ngOnInit(): void {

@@ -14,12 +14,8 @@ export class KeyPopulationRecordsPage extends KeyPersonSubList {
   readonly title = '管控记录/失控说明';
   protected readonly formPage = 'KeyPopulationRecordInfoPage';
 
-  get type(): unknown {
-    return this.Type();
-  }
-
   protected override where(): string | undefined {
-    return subListWhere(this.kpId, this.type ?? null);
+    return subListWhere(this.kpId, this.Type() ?? null);
   }
 
   protected fetch(request: Rec): Promise<unknown> {
@@ -39,6 +35,6 @@ export class KeyPopulationRecordsPage extends KeyPersonSubList {
   }
 
   protected override addParams(): Rec {
-    return { IMP_ID: this.kpId, TYPE: this.type };
+    return { IMP_ID: this.kpId, TYPE: this.Type() };
   }
 }

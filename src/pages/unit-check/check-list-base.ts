@@ -3,12 +3,29 @@
  * Each screen is a small subclass naming its kind and scope; they share `check-rows.html`.
  */
 import { Directive, OnInit, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { AppEvents } from '../../services/app-events';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
+import { DirectivesModule } from '../../shared/directives';
+import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
+import { FileUrlPipe } from '../../shared/pipes';
 import { DEFAULT_UNIT_PICTURE, checkImageId, statusClass } from './check-record';
+
+/** What `check-rows.html` uses. */
+export const CHECK_LIST_IMPORTS = [
+  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, FileUrlPipe, DirectivesModule, ...LIST_VIEWS,
+];
 
 export const POLICE_CHECK = 1;
 export const SELF_CHECK = 2;

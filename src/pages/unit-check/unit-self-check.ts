@@ -1,22 +1,10 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DirectivesModule } from '../../shared/directives';
-import { LIST_VIEWS } from '../../shared/list-views';
-import { FileUrlPipe } from '../../shared/pipes';
-import { SELF_CHECK, CheckListBase } from './check-list-base';
+import { CHECK_LIST_IMPORTS, SELF_CHECK, CheckListBase } from './check-list-base';
 
 /** Self-checks of one unit on a screen of their own, from the unit hub. */
 @Component({
   selector: 'page-unit-self-check',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, FileUrlPipe, DirectivesModule, ...LIST_VIEWS],
+  imports: [...CHECK_LIST_IMPORTS],
   templateUrl: './check-rows.html',
   styleUrls: ['./check-rows.scss', './check-status.scss'],
 })

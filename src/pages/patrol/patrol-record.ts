@@ -2,7 +2,7 @@
 import { Rec } from '../../services/types';
 import { headImageId } from '../../shared/pipes';
 
-export const DEFAULT_UNIT_PICTURE = 'assets/images/default-unit.png';
+export { DEFAULT_UNIT_PICTURE } from '../unit/unit-record';
 
 /** "在编3人": an absent, empty or zero count reads "0". */
 export function countText(value: unknown): string {

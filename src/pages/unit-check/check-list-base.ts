@@ -19,8 +19,8 @@ import { Rec } from '../../services/types';
 import { DirectivesModule } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
-import { FileUrlPipe } from '../../shared/pipes';
-import { DEFAULT_UNIT_PICTURE, checkImageId, statusClass } from './check-record';
+import { FileUrlPipe, headImageId } from '../../shared/pipes';
+import { DEFAULT_UNIT_PICTURE, statusClass } from './check-record';
 
 /** What `check-rows.html` uses. */
 export const CHECK_LIST_IMPORTS = [
@@ -38,8 +38,9 @@ export interface CheckListKind {
   title: string;
 }
 
+/** The unit picture's file id: only when a "," stands after at least one character. */
 export function checkRow(row: Rec): Rec {
-  return { ...row, IMAGE_URL: checkImageId(row['IMAGE']) };
+  return { ...row, IMAGE_URL: headImageId(row['IMAGE']) };
 }
 
 @Directive()

@@ -1,4 +1,5 @@
-import { CODE_EXPIRED, UNIT_MISMATCH, checkImageId, checkNoticeRequest, checkTime, isStatus, judgeUnitUserCode, statusClass } from './check-record';
+import { CODE_EXPIRED, UNIT_MISMATCH, checkNoticeRequest, checkTime, isStatus, judgeUnitUserCode, statusClass } from './check-record';
+import { checkRow } from './check-list-base';
 import { answerPasses, fireOptions } from './unit-check-add';
 
 describe('check record conventions', () => {
@@ -18,7 +19,7 @@ describe('check record conventions', () => {
   it.each([
     ['f1,tag', 'f1'], ['f1,', 'f1'], [',tag', ''], ['f1', ''], ['', ''], [undefined, ''], ['a,b,c', 'a'],
   ])('IMAGE %s gives the file id "%s"', (image, id) => {
-    expect(checkImageId(image)).toBe(id);
+    expect(checkRow({ IMAGE: image })['IMAGE_URL']).toBe(id);
   });
 
   it.each([

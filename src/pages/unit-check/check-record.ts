@@ -1,6 +1,6 @@
 /**
  * The check record (CK_CHECK) as every check screen reads it: status codes and their one display
- * style, the unit picture rule, the check time, the unit's confirmation code and the template lists.
+ * style, the check time, the unit's confirmation code and the template lists.
  *
  *   <span [class]="statusClass(rec['CHECK_STATUS'])">{{ rec['CHECK_STATUS__NAME'] }}</span>
  *   isStatus(rec['CHECK_STATUS'], '3', '4')     // 3 and "3" alike
@@ -8,11 +8,10 @@
 import { CheckItemServiceProvider } from '../../services/check-item.service';
 import { clientTimeText } from '../../services/date';
 import { Rec } from '../../services/types';
-import { imageFileId } from '../../shared/pipes';
 
 export type CheckRecord = Rec;
 
-export const DEFAULT_UNIT_PICTURE = 'assets/images/default-unit.png';
+export { DEFAULT_UNIT_PICTURE } from '../unit/unit-record';
 export const LOST_PICTURE = 'assets/images/img-lose.png';
 
 /** The style class of each status: "1"–"3" pass (green), "4"–"7" fail (red); others none. */
@@ -31,12 +30,6 @@ export function statusClass(status: unknown): string {
 /** Statuses are compared as text: the number 3 is "3". */
 export function isStatus(status: unknown, ...codes: string[]): boolean {
   return codes.includes(statusText(status));
-}
-
-/** The unit picture's file id: only when a "," stands after at least one character. */
-export function checkImageId(image: unknown): string {
-  const text = String(image ?? '');
-  return text.indexOf(',') > 0 ? imageFileId(text) : '';
 }
 
 /** The detail's CHECK_TIME: the first 19 characters of S_ATIME (date and time to the second). */

@@ -19,9 +19,9 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
-import { FileUrlPipe } from '../../shared/pipes';
+import { FileUrlPipe, headImageId } from '../../shared/pipes';
 import {
-  CheckRecord, DEFAULT_UNIT_PICTURE, LOST_PICTURE, checkImageId, checkNoticeRequest, checkTime, isStatus, judgeUnitUserCode,
+  CheckRecord, DEFAULT_UNIT_PICTURE, LOST_PICTURE, checkNoticeRequest, checkTime, isStatus, judgeUnitUserCode,
   listOf, statusClass, templateLists,
 } from './check-record';
 
@@ -81,7 +81,7 @@ export class UnitCheckDetailPage implements OnDestroy {
     rec['CHECK_TIME'] = checkTime(rec['S_ATIME']);
     this.checkDetail.set(rec);
     this.checkCause.set(rec['INSPECTIONCAUSE'] ? String(rec['INSPECTIONCAUSE']) : '');
-    const imageId = checkImageId(rec['IMAGE']);
+    const imageId = headImageId(rec['IMAGE']);
     if (imageId) this.headImageUrl.set(this.data.getCurrentHost() + 'file/' + imageId);
     if (isStatus(rec['CHECK_STATUS'], '1', '3')) {
       this.securityItems.set([]);

@@ -48,11 +48,7 @@ export class UnitUserListPage {
 
   readonly unitId = input<string | undefined>(undefined);
 
-  static getUserRole(): boolean {
-    return readOnlyRole();
-  }
-
-  readonly roleReadOnly = UnitUserListPage.getUserRole();
+  readonly roleReadOnly = readOnlyRole();
   readonly defaultPicture = DEFAULT_USER_PICTURE;
   readonly statusFilterList = STATUS_FILTERS;
   readonly sortFilterList = SORT_FILTERS;

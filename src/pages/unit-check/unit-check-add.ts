@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,6 +40,16 @@ export function fireOptions(value: unknown): Rec[] {
   }
 }
 
+/** Marks the answer with the value chosen (`d` 1) and every other not (`d` 2); gives the chosen one, the last if several. */
+function markChosen(options: Rec[], value: unknown): Rec | undefined {
+  let chosen: Rec | undefined;
+  for (const o of options) {
+    o['d'] = String(o['v']) === String(value) ? 1 : 2;
+    if (o['d'] === 1) chosen = o;
+  }
+  return chosen;
+}
+
 /** A police check of one unit: draft recovery, the template's items, the result and the save. */
 @Component({
   selector: 'page-unit-check-add',
@@ -64,7 +74,7 @@ export class UnitCheckAddPage {
   readonly fireItems = signal<Rec[]>([]);
   readonly securityTabSelected = signal(true);
   readonly allPass = signal(true);
-  readonly submitBtnText = signal(PASS_TEXT);
+  readonly submitBtnText = computed(() => (this.allPass() ? PASS_TEXT : FAIL_TEXT));
   /** The footer stays off until the items have loaded, so no check is saved from a failed load. */
   readonly loaded = signal(false);
   readonly saving = signal(false);
@@ -140,20 +150,13 @@ export class UnitCheckAddPage {
       if (isSet(entry)) {
         item['CHECK_STATUS'] = false;
         allPass = false;
-        for (const o of options) {
-          o['d'] = 2;
-          if (String(o['v']) === String(entry['VALUE'])) {
-            o['d'] = 1;
-            item['SELECTED_VALUE'] = entry['VALUE'];
-          }
-        }
+        if (markChosen(options, entry['VALUE'])) item['SELECTED_VALUE'] = entry['VALUE'];
       }
       item['VALUE'] = options;
     }
     this.securityItems.set([...this.securityItems(), ...security]);
     this.fireItems.set([...this.fireItems(), ...fire]);
     this.allPass.set(allPass);
-    this.submitBtnText.set(allPass ? PASS_TEXT : FAIL_TEXT);
     this.loaded.set(true);
   }
 
@@ -178,17 +181,13 @@ export class UnitCheckAddPage {
     } else {
       this.allPass.set(false);
     }
-    this.submitBtnText.set(this.allPass() ? PASS_TEXT : FAIL_TEXT);
   }
 
   selectChange(value: unknown, item: Rec): void {
-    for (const o of fireOptions(item['VALUE'])) {
-      o['d'] = 2;
-      if (String(o['v']) === String(value)) {
-        o['d'] = 1;
-        item['CHECK_STATUS'] = answerPasses(o);
-        item['SELECTED_VALUE'] = o['v'];
-      }
+    const chosen = markChosen(fireOptions(item['VALUE']), value);
+    if (chosen) {
+      item['CHECK_STATUS'] = answerPasses(chosen);
+      item['SELECTED_VALUE'] = chosen['v'];
     }
     this.fireItems.update((l) => [...l]);
     this.onCheck(item);

@@ -3,7 +3,7 @@ import { newId, timeText } from '../store';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
-import { visibleSisUser } from './unit-users';
+import { lastAttendance, visibleSisUser } from './unit-users';
 
 /** One duty shift of a patrol member, from signing in to signing off. */
 export const ATTENDANCE_TABLE: TableSpec = {
@@ -79,9 +79,7 @@ export const attendancesModule: ServerModule = {
     getUserLastAId: {
       handler: ({ store, user, body }) => {
         const member = memberOf(store, user, body);
-        const last = store.db.prepare('SELECT ID FROM CK_ATTENDANCE WHERE USER_ID = ? ORDER BY IN_TIME DESC, rowid DESC LIMIT 1').get(member['SIS_USER']) as
-          | Rec
-          | undefined;
+        const last = lastAttendance(store, member['SIS_USER']);
         return ok(last ? { ID: last['ID'] } : {});
       },
     },

@@ -105,7 +105,8 @@ function code(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
 
-function lastAttendance(store: Store, sisUser: unknown): Rec | undefined {
+/** A member's latest attendance (by sign-in time). */
+export function lastAttendance(store: Store, sisUser: unknown): Rec | undefined {
   if (!sisUser) return undefined;
   return store.db.prepare('SELECT ID, IN_TIME, OUT_TIME FROM CK_ATTENDANCE WHERE USER_ID = ? ORDER BY IN_TIME DESC, rowid DESC LIMIT 1').get(sisUser) as
     | Rec
@@ -178,9 +179,7 @@ function save(store: Store, user: Officer, body: Rec) {
   if (!PHONE.test(String(merged['PHONE']))) refuse('手机格式不正确');
   if (phoneCount(store, unitId, String(merged['PHONE']), existing?.['ID'] ?? '') > 0) refuse(PHONE_TAKEN);
   if (merged['IS_CHARGE'] === IN_CHARGE) {
-    const holder = store.db.prepare("SELECT NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = '5' AND ID <> ?").get(unitId, existing?.['ID'] ?? '') as
-      | Rec
-      | undefined;
+    const holder = personInCharge(store, unitId, existing?.['ID'] ?? '');
     if (holder) refuse('此单位已经存在负责人：' + holder['NAME']);
   }
   if (merged['SIS_FLAG'] === '1' && !merged['SIS_USER']) values['SIS_USER'] = newSisUser();
@@ -204,9 +203,16 @@ function newSisUser(): string {
   return 'U' + newId().slice(0, 12).toUpperCase();
 }
 
+/** The unit's person in charge, `except` that unit user. */
+function personInCharge(store: Store, unitId: string, except = ''): Rec | undefined {
+  return store.db.prepare(`SELECT ID, NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = '${IN_CHARGE}' AND ID <> ? LIMIT 1`).get(unitId, except) as
+    | Rec
+    | undefined;
+}
+
 /** The unit's `OWNER_NAME` follows its person in charge. */
 function syncOwnerName(store: Store, unitId: string): void {
-  const holder = store.db.prepare("SELECT NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = '5' LIMIT 1").get(unitId) as Rec | undefined;
+  const holder = personInCharge(store, unitId);
   if (holder) store.db.prepare('UPDATE CK_UNIT SET OWNER_NAME = ? WHERE ID = ?').run(holder['NAME'], unitId);
 }
 
@@ -223,7 +229,7 @@ function chgLeave(store: Store, user: Officer, body: Rec) {
 
 function getChargeUser(store: Store, user: Officer, body: Rec) {
   const unit = unitFor(store, user, body['UN_ID'], 'read');
-  const holder = store.db.prepare("SELECT ID, NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = '5' LIMIT 1").get(unit['ID']) as Rec | undefined;
+  const holder = personInCharge(store, unit['ID']);
   return ok(holder ? { OWNER_NAME: holder['NAME'], OWNER_ID: holder['ID'] } : {});
 }
 

@@ -1,5 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
-import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import { requestsTo } from './houses-steps';
 import { installNativeFake, callsOf, queueScan } from './native-fake';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { currentDate } from '../server/modules/checks';
@@ -18,13 +19,6 @@ const freshUnit = (server: TestServer) =>
   db(server)
     .prepare("SELECT ID, NAME FROM CK_UNIT u WHERE POLICE_USER = ? AND BUSINESS_STATUS = '1' AND NOT EXISTS (SELECT 1 FROM CK_CHECK c WHERE c.UN_ID = u.ID) ORDER BY rowid LIMIT 1")
     .get(li.code) as Row;
-
-/** Records the bodies the app posts to an operation. */
-function bodiesOf(page: Page, op: string): Row[] {
-  const sent: Row[] = [];
-  page.on('request', (r) => r.url().endsWith('/' + op) && sent.push(JSON.parse(r.postData() ?? '{}')));
-  return sent;
-}
 
 async function openHub(page: Page, server: TestServer, unit: Row, login = OFFICERS.oneArea): Promise<Locator> {
   await installNativeFake(page);
@@ -52,7 +46,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 
 test('a check from the hub: agreement, template into the cache, then the cached template', async ({ page, server }) => {
   const unit = freshUnit(server);
-  const items = bodiesOf(page, 'CK_CHECK_ITEM.queryItem.do');
+  const items = requestsTo(page, 'CK_CHECK_ITEM.queryItem.do');
   const hub = await openHub(page, server, unit);
   const form = await openForm(page, hub);
   await expect(form.locator('ion-title')).toHaveText('发起检查');
@@ -84,7 +78,7 @@ for (const [how, choose, expected] of [
 ] as const) {
   test(`a draft ${how}`, async ({ page, server }) => {
     const unit = draftUnit(server);
-    const items = bodiesOf(page, 'CK_CHECK_ITEM.queryItem.do');
+    const items = requestsTo(page, 'CK_CHECK_ITEM.queryItem.do');
     const hub = await openHub(page, server, unit);
     const form = await openForm(page, hub);
     const alert = page.locator('ion-alert');
@@ -114,7 +108,7 @@ for (const [how, choose, expected] of [
 
 test('an item failed and ticked again, one save on a double tap, and the hub counts the new check', async ({ page, server }) => {
   const unit = busyUnit(server);
-  const saves = bodiesOf(page, 'CK_CHECK.check.do');
+  const saves = requestsTo(page, 'CK_CHECK.check.do');
   const hub = await openHub(page, server, unit);
   await expect(hub.locator('[data-test=card-check] p').first()).toHaveText(/^累计检查: 10次，不合格: \d+次$/);
   const invalidBefore = Number((await hub.locator('[data-test=card-check] p').first().textContent())!.match(/不合格: (\d+)/)![1]);
@@ -167,7 +161,7 @@ test('an item failed and ticked again, one save on a double tap, and the hub cou
 
 test('the form stays unsaveable when the item load fails', async ({ page, server }) => {
   const unit = freshUnit(server);
-  const saves = bodiesOf(page, 'CK_CHECK.check.do');
+  const saves = requestsTo(page, 'CK_CHECK.check.do');
   await page.route('**/CK_CHECK_ITEM.queryItem.do', (route) => route.fulfill({ json: { _MSG_: 'ERROR,模板不可用' } }));
   const hub = await openHub(page, server, unit);
   const form = await openForm(page, hub);
@@ -177,21 +171,16 @@ test('the form stays unsaveable when the item load fails', async ({ page, server
   expect(saves).toEqual([]);
 });
 
-const CHECK_FAILURES: [name: string, fail: (route: Route) => Promise<void>][] = [
-  ['refused', (route) => route.fulfill({ json: { _MSG_: 'ERROR,保存失败' } })],
-  ['failing in transport', (route) => route.abort()],
-];
-
 test('a save refused or failing in transport shows nothing; the lists stay and the button works again', async ({ page, server }) => {
   const unit = freshUnit(server);
-  const saves = bodiesOf(page, 'CK_CHECK.check.do');
+  const saves = requestsTo(page, 'CK_CHECK.check.do');
   const hub = await openHub(page, server, unit);
   const form = await openForm(page, hub);
   const submit = form.locator('[data-test=check-submit]');
   await expect(form.locator('[data-test=security-item]')).toHaveCount(8);
   await form.locator('[data-test=security-item] ion-checkbox').first().click();
   await expect(submit).toHaveText('检查不合格并确认');
-  for (const [i, [name, fail]] of CHECK_FAILURES.entries()) {
+  for (const [i, { how: name, fail }] of FAILED_READS.entries()) {
     await page.route('**/CK_CHECK.check.do', fail);
     await submit.click();
     await expect.poll(() => saves.length, name).toBe(i + 1);
@@ -223,7 +212,7 @@ async function savedCheck(page: Page, server: TestServer): Promise<{ notice: Loc
 
 test('the check notice judges scanned unit-user codes', async ({ page, server }) => {
   const { notice, unit } = await savedCheck(page, server);
-  const sends = bodiesOf(page, 'CK_NOTICE.policeSendCk.do');
+  const sends = requestsTo(page, 'CK_NOTICE.policeSendCk.do');
   const today = currentDate();
   const user = db(server).prepare("SELECT SIS_USER AS USER_CODE FROM CK_UNIT_USER WHERE UN_ID = ? AND SIS_FLAG = '1' AND IN_STATUS = '1' ORDER BY SIS_USER").get(unit['ID']) as Row;
   await expect(notice.locator('[data-test=check-status]')).toHaveCSS('color', 'rgb(50, 219, 100)');
@@ -286,7 +275,7 @@ async function signOnPad(page: Page, notice: Locator): Promise<void> {
 
 test('a handwritten signature, the sent notice, and "返回" to the home screen', async ({ page, server }) => {
   const { notice } = await savedCheck(page, server);
-  const uploads = bodiesOf(page, 'CK_SIGNATURE.uploadSignature.do');
+  const uploads = requestsTo(page, 'CK_SIGNATURE.uploadSignature.do');
   await signOnPad(page, notice);
   const sent = page.locator('page-unit-check-result-send');
   await expect(sent.locator('[data-test=signature-block] img')).toHaveAttribute('src', /\/check\/file\/[0-9a-f]+\?act=open&size=200\*200$/);
@@ -307,8 +296,8 @@ test('a handwritten signature, the sent notice, and "返回" to the home screen'
 
 test('a signature upload refused or failing in transport shows nothing and opens no notice', async ({ page, server }) => {
   const { notice } = await savedCheck(page, server);
-  const uploads = bodiesOf(page, 'CK_SIGNATURE.uploadSignature.do');
-  for (const [i, [name, fail]] of CHECK_FAILURES.entries()) {
+  const uploads = requestsTo(page, 'CK_SIGNATURE.uploadSignature.do');
+  for (const [i, { how: name, fail }] of FAILED_READS.entries()) {
     await page.route('**/CK_SIGNATURE.uploadSignature.do', fail);
     await signOnPad(page, notice);
     await expect(page.locator('page-signature-modal')).toHaveCount(0);
@@ -372,7 +361,7 @@ test('the check detail over the seeded statuses', async ({ page, server }) => {
 
 test('the detail saves its cause and shows the outcome; the unit block opens the unit view', async ({ page, server }) => {
   const overview = await openOverview(page, server);
-  const causes = bodiesOf(page, 'CK_CHECK.saveInspectionCause.do');
+  const causes = requestsTo(page, 'CK_CHECK.saveInspectionCause.do');
   await overview.locator('page-check-list [data-test=check-row]').first().click();
   const detail = page.locator('page-unit-check-detail');
   await expect(detail.locator('[data-test=check-status]')).not.toBeEmpty();
@@ -390,7 +379,7 @@ test('the detail saves its cause and shows the outcome; the unit block opens the
 
 test('a correction at "6" confirmed: the detail reads the check again', async ({ page, server }) => {
   const overview = await openOverview(page, server);
-  const reads = bodiesOf(page, 'CK_CHECK.byid.do');
+  const reads = requestsTo(page, 'CK_CHECK.byid.do');
   await overview.locator('page-check-list [data-test=check-row]').nth(1).click();
   const detail = page.locator('page-unit-check-detail');
   await detail.locator('[data-test=correct-confirm]').click();
@@ -416,7 +405,7 @@ test('a correction at "6" confirmed: the detail reads the check again', async ({
 
 test('the unit check tabs count from 0 to 10 and page to "没有更多了"; the self-check tab keeps the count', async ({ page, server }) => {
   const unit = busyUnit(server);
-  const lists = bodiesOf(page, 'CK_CHECK.query.do');
+  const lists = requestsTo(page, 'CK_CHECK.query.do');
   const hub = await openHub(page, server, unit);
   // The first page answers late, so the title's count starts at 0.
   await page.route('**/CK_CHECK.query.do', async (route) => {
@@ -452,7 +441,7 @@ test('the unit check tabs count from 0 to 10 and page to "没有更多了"; the 
 
 test('the stand-alone self-check page counts its rows: 10, 20, 25', async ({ page, server }) => {
   const unit = busyUnit(server);
-  const lists = bodiesOf(page, 'CK_CHECK.query.do');
+  const lists = requestsTo(page, 'CK_CHECK.query.do');
   const hub = await openHub(page, server, unit);
   await hub.locator('[data-test=card-self-check]').click();
   const self = page.locator('page-unit-self-check');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { insertAttendance } from '../server/modules/attendances';
 import { insertAttendanceItem } from '../server/modules/attendance-items';
@@ -19,14 +19,12 @@ async function openPatrolList(page: Page, server: TestServer, withRows = true): 
   return list;
 }
 
-type Failure = 'refused' | 'lost';
-
 /** Fails every call of `op` from now on; the returned wait ends shortly after the first failed call. */
-async function failCalls(page: Page, op: string, failure: Failure): Promise<() => Promise<void>> {
+async function failCalls(page: Page, op: string, fail: (route: Route) => Promise<void>): Promise<() => Promise<void>> {
   let hit!: () => void;
   const handled = new Promise<void>((resolve) => (hit = resolve));
   await page.route('**/' + op, async (route) => {
-    await (failure === 'refused' ? route.fulfill({ json: { _MSG_: 'ERROR,服务器维护中' } }) : route.abort());
+    await fail(route);
     hit();
   });
   return async () => {
@@ -185,9 +183,9 @@ test('a track of one point has its marker and line; an empty history; a track wi
 });
 
 test.describe('a failed load shows no message', () => {
-  for (const failure of ['refused', 'lost'] as const) {
+  for (const { how: failure, fail } of FAILED_READS) {
     test(`unit list, ${failure}: no row and no empty view`, async ({ page, server }) => {
-      const failed = await failCalls(page, 'CK_UNIT.query.do', failure);
+      const failed = await failCalls(page, 'CK_UNIT.query.do', fail);
       const list = await openPatrolList(page, server, false);
       await failed();
       await expect(list.locator('.patrol-row')).toHaveCount(0);
@@ -201,7 +199,7 @@ test.describe('a failed load shows no message', () => {
       await tabs.locator('page-patrol-user-online .member-row', { hasText: memberName(server, 'U0001') }).click();
       const line = page.locator('page-patrol-user-line');
       await expect(line.locator('img.varnelo-map-icon').first()).toBeVisible();
-      const failed = await failCalls(page, 'CK_ATTENDANCE.query.do', failure);
+      const failed = await failCalls(page, 'CK_ATTENDANCE.query.do', fail);
       await line.locator('[data-test=attendance-history]').click();
       const history = page.locator('page-patrol-attendance-list');
       await expect(history.locator('ion-title')).toHaveText('执勤历史');
@@ -215,7 +213,7 @@ test.describe('a failed load shows no message', () => {
     for (const op of ['CK_ATTENDANCE.getUserLastAId.do', 'CK_ATTENDANCE_ITEM.getCircleDataByAid.do']) {
       test(`track, ${op} ${failure}: the map area stays empty`, async ({ page, server }) => {
         const tabs = await openDutyTabs(page, server);
-        const failed = await failCalls(page, op, failure);
+        const failed = await failCalls(page, op, fail);
         await tabs.locator('page-patrol-user-online .member-row', { hasText: memberName(server, 'U0001') }).click();
         const line = page.locator('page-patrol-user-line');
         await expect(line.locator('ion-title')).toHaveText('用户轨迹');

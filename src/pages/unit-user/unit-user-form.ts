@@ -11,7 +11,7 @@ import { DEFAULT_CERT_PICTURE, IdCardCapture, type CaptureFormName } from '../..
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { sameCode } from '../house/house-record';
-import { CHARGE_ROLE_OPTIONS, IN_STATUS_OPTIONS, LIVE_IN_UNIT_OPTIONS, SEX_OPTIONS, codeText } from './unit-user-record';
+import { CHARGE_ROLE_OPTIONS, IN_STATUS_OPTIONS, LIVE_IN_UNIT_OPTIONS, SEX_OPTIONS, codeText, headPictureUrl } from './unit-user-record';
 import { imageFileId } from '../../shared/pipes';
 import { localDateText } from '../../services/date';
 
@@ -147,7 +147,7 @@ export abstract class UnitUserForm {
     for (const [control, key] of Object.entries(FORM_KEYS)) values[control] = record[key] ?? '';
     this.userForm.patchValue(values);
     if (record['IMAGE']) {
-      this.capture.headImageUrl.set(this.data.getCurrentHost() + 'file/' + imageFileId(record['IMAGE']) + '?act=open&size=60x60');
+      this.capture.headImageUrl.set(headPictureUrl(this.data.getCurrentHost(), record['IMAGE']));
       this.image.set(codeText(record['IMAGE']));
     }
     this.scanImage.set(codeText(record['SCAN_IMAGE']));

@@ -17,9 +17,8 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
 import { failureText } from '../../shared/form-validation';
 import {
-  DEFAULT_USER_PICTURE, PERSON_IN_CHARGE, codeText, detailRoleText, isInPost, mayBecomeInCharge, readOnlyRole,
+  DEFAULT_USER_PICTURE, PERSON_IN_CHARGE, codeText, detailRoleText, headPictureUrl, isInPost, mayBecomeInCharge, readOnlyRole,
 } from './unit-user-record';
-import { imageFileId } from '../../shared/pipes';
 
 /** One unit user: leave, person in charge, and the way to the edit form. */
 @Component({
@@ -59,7 +58,7 @@ export class UnitUserInfoPage {
       const model = reply.model as Rec;
       this.userObj.set(model);
       this.unitUserId.set(codeText(model['ID']));
-      if (model['IMAGE']) this.headImageUrl.set(this.data.getCurrentHost() + 'file/' + imageFileId(model['IMAGE']) + '?act=open&size=60x60');
+      if (model['IMAGE']) this.headImageUrl.set(headPictureUrl(this.data.getCurrentHost(), model['IMAGE']));
     } catch {
       // A failed read keeps what the page shows.
     }

@@ -1,6 +1,6 @@
 /** The unit-user record's code tables and rules, shared by the unit-user and patrol screens. */
 import { Rec } from '../../services/types';
-import { fileUrl, headImageId } from '../../shared/pipes';
+import { fileUrl, headImageId, imageFileId } from '../../shared/pipes';
 
 export { readOnlyRole } from '../../shared/directives';
 
@@ -67,6 +67,11 @@ export function unitUserListRow(host: string, row: Rec): Rec {
   if (row['S_ATIME'] !== undefined && row['S_ATIME'] !== null) out['S_ATIME'] = String(row['S_ATIME']).slice(0, 10);
   if (row['S_MTIME']) out['S_MTIME'] = String(row['S_MTIME']).slice(0, 19);
   return out;
+}
+
+/** The 60x60 head picture of a stored `IMAGE` ("<id>,<tag>", or a bare id). */
+export function headPictureUrl(host: string, image: unknown): string {
+  return fileUrl(imageFileId(image), '60x60', host);
 }
 
 /** Whether the person-in-charge action is offered. */

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
+import { openUnitHub, type Row } from './unit-users-steps';
 import { installNativeFake, callsOf, queueScan } from './native-fake';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { currentDate } from '../server/modules/checks';
 
 const li = DEMO_OFFICERS[1];
-type Row = Record<string, any>;
 
 const db = (server: TestServer) => server.store.db;
 /** The officer's unit with 10 police checks and 25 self-checks. */
@@ -23,12 +23,7 @@ const freshUnit = (server: TestServer) =>
 async function openHub(page: Page, server: TestServer, unit: Row, login = OFFICERS.oneArea): Promise<Locator> {
   await installNativeFake(page);
   await signIn(page, server, login);
-  await page.getByText('单位/从业').click();
-  await page.locator('page-unit-list ion-searchbar input').fill(unit['NAME']);
-  await page.locator('page-unit-list .unit-row', { hasText: unit['NAME'] }).first().click();
-  const hub = page.locator('page-unit-detail');
-  await expect(hub.locator('.unit-card h2')).toHaveText(unit['NAME']);
-  return hub;
+  return openUnitHub(page, unit);
 }
 
 /** Hub → "发起检查" → agreement → the check form. */

@@ -22,14 +22,22 @@ export async function chooseDutyArea(page: Page): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
+/** Home → unit list, searched by the unit's name → the unit's hub. */
+export async function openUnitHub(page: Page, unit: Row): Promise<Locator> {
+  await page.getByText('单位/从业').click();
+  await page.locator('page-unit-list ion-searchbar input').fill(unit['NAME']);
+  await page.locator('page-unit-list .unit-row', { hasText: unit['NAME'] }).first().click();
+  const hub = page.locator('page-unit-detail');
+  await expect(hub.locator('.unit-card h2')).toHaveText(unit['NAME']);
+  return hub;
+}
+
 /** Home → unit list → the unit's hub → its unit users. */
 export async function openUserList(page: Page, server: TestServer, unit: Row = busyUnit(server), login = OFFICERS.threeAreas): Promise<Locator> {
   await signIn(page, server, login);
   await chooseDutyArea(page);
-  await page.getByText('单位/从业').click();
-  await page.locator('page-unit-list ion-searchbar input').fill(unit['NAME']);
-  await page.locator('page-unit-list .unit-row', { hasText: unit['NAME'] }).click();
-  await page.locator('page-unit-detail [data-test=card-users]').click();
+  const hub = await openUnitHub(page, unit);
+  await hub.locator('[data-test=card-users]').click();
   const list = page.locator('page-unit-user-list');
   await expect(list.locator('.unit-user-row').first()).toBeVisible();
   return list;

@@ -10,6 +10,9 @@ import { PhotoViewerService } from '../native/photo-viewer';
 import { fileUrl, hasFileId } from './pipes';
 
 /** The read-only officer's role, as stored at sign-in: the text is exactly "true". */
+/** The stand-in for a picture that does not load. */
+export const LOST_PICTURE = 'assets/images/img-lose.png';
+
 export function readOnlyRole(): boolean {
   return localStorage.getItem('ROLE_READ_ONLY') === 'true';
 }

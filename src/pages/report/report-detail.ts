@@ -15,9 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { DirectivesModule } from '../../shared/directives';
+import { DirectivesModule, LOST_PICTURE } from '../../shared/directives';
 import { FileUrlPipe } from '../../shared/pipes';
-import { IS_DISPOSE_OPTIONS, IS_VERIFY_OPTIONS, LOST_PICTURE, ReportRecord, VerifyFlag } from './report-record';
+import { IS_DISPOSE_OPTIONS, IS_VERIFY_OPTIONS, ReportRecord, VerifyFlag } from './report-record';
 
 /** One citizen report: the officer records its verification, disposal and a memo. */
 @Component({

@@ -37,7 +37,6 @@ export const IS_DISPOSE_OPTIONS: readonly ChoiceOption[] = [
   { id: DisposeResult.NO_NEED, name: '无需处理' },
 ];
 
-export const LOST_PICTURE = 'assets/images/img-lose.png';
 
 export interface ReportRow extends ReportRecord {
   time: string;

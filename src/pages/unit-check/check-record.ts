@@ -12,7 +12,6 @@ import { Rec } from '../../services/types';
 export type CheckRecord = Rec;
 
 export { DEFAULT_UNIT_PICTURE } from '../unit/unit-record';
-export const LOST_PICTURE = 'assets/images/img-lose.png';
 
 /** The style class of each status: "1"–"3" pass (green), "4"–"7" fail (red); others none. */
 export const CHECK_STATUS_CLASS: Readonly<Record<string, 'pass' | 'unpass'>> = {

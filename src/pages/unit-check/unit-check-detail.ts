@@ -18,10 +18,10 @@ import { CheckItemServiceProvider } from '../../services/check-item.service';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { DirectivesModule } from '../../shared/directives';
+import { DirectivesModule, LOST_PICTURE } from '../../shared/directives';
 import { FileUrlPipe, headImageId } from '../../shared/pipes';
 import {
-  CheckRecord, DEFAULT_UNIT_PICTURE, LOST_PICTURE, checkNoticeRequest, checkTime, isStatus, judgeUnitUserCode,
+  CheckRecord, DEFAULT_UNIT_PICTURE, checkNoticeRequest, checkTime, isStatus, judgeUnitUserCode,
   listOf, statusClass, templateLists,
 } from './check-record';
 

@@ -11,11 +11,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { DirectivesModule } from '../../shared/directives';
+import { DirectivesModule, LOST_PICTURE } from '../../shared/directives';
 import { FileUrlPipe } from '../../shared/pipes';
 import { pictureEntries, zeroBlanks } from './security-building-item';
 
-export const LOST_PICTURE = 'assets/images/img-lose.png';
 
 /** The pictures of one list, two cells to a row; a tap opens the full picture. */
 @Component({

@@ -113,3 +113,12 @@ export const FAILED_READS: { how: string; transport: boolean; fail: (route: Rout
   { how: 'refused', transport: false, fail: (route) => route.fulfill({ json: { _MSG_: 'ERROR,记录不存在' } }) },
   { how: 'lost in transport', transport: true, fail: (route) => route.abort() },
 ];
+
+/** The bodies the page posts to an operation, as they go. */
+export function requestsTo(page: Page, op: string): Record<string, any>[] {
+  const sent: Record<string, any>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/' + op)) sent.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  return sent;
+}

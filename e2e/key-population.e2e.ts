@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, openApp, scrollListToEnd, signIn, test, type TestServer, toast } from './fixtures';
+import { expect, OFFICERS, openApp, requestsTo, scrollListToEnd, signIn, test, type TestServer, toast } from './fixtures';
 import { installNativeFake, queueCardScan } from './native-fake';
 
 /** Every request to an operation of the page, as sent. */
-function requests(page: Page, op: string): Record<string, any>[] {
-  const sent: Record<string, any>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/' + op)) sent.push(JSON.parse(r.postData() ?? '{}'));
-  });
-  return sent;
-}
-
 async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea) {
   await signIn(page, server, login);
   await page.locator('page-home').getByText('重点人口').click();
@@ -23,7 +15,7 @@ const rows = (screen: Locator) => screen.locator('ion-item.key-person-row');
 
 /** Through the list to the hub of the person on row `row`, once its card has been read. */
 async function openHub(page: Page, server: TestServer, login = OFFICERS.oneArea, row = 0) {
-  const reads = requests(page, 'CK_IMPORTANT_PERSON.byid.do');
+  const reads = requestsTo(page, 'CK_IMPORTANT_PERSON.byid.do');
   const list = await openList(page, server, login);
   await rows(list).nth(row).click();
   const hub = page.locator('page-key-population-info');
@@ -45,7 +37,7 @@ async function fillInput(screen: Locator, test: string, value: string) {
 
 test.describe('key population list', () => {
   test('pages 23 persons to "没有更多了", searches, and a row opens the hub', async ({ page, server }) => {
-    const sent = requests(page, 'CK_IMPORTANT_PERSON.query.do');
+    const sent = requestsTo(page, 'CK_IMPORTANT_PERSON.query.do');
     const list = await openList(page, server);
     await expect(list.locator('ion-title')).toHaveText('重点人口（23）');
     expect(sent[0]).toEqual({ searchValue: '', _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 } });
@@ -88,8 +80,8 @@ test.describe('key population list', () => {
 
 test.describe('key person form', () => {
   test('adds a person: blank read, "ID为空" on the picture rows, saved with _ADD_ true, one more in the list', async ({ page, server }) => {
-    const reads = requests(page, 'CK_IMPORTANT_PERSON.byid.do');
-    const saves = requests(page, 'CK_IMPORTANT_PERSON.save.do');
+    const reads = requestsTo(page, 'CK_IMPORTANT_PERSON.byid.do');
+    const saves = requestsTo(page, 'CK_IMPORTANT_PERSON.save.do');
     const list = await openList(page, server);
     await list.locator('[data-test=key-person-add]').click();
     const form = page.locator('page-key-population-edit');
@@ -112,7 +104,7 @@ test.describe('key person form', () => {
   });
 
   test('validates in order on save and on leaving the ID field, deriving from the number without blanks', async ({ page, server }) => {
-    const saves = requests(page, 'CK_IMPORTANT_PERSON.save.do');
+    const saves = requestsTo(page, 'CK_IMPORTANT_PERSON.save.do');
     const list = await openList(page, server);
     await list.locator('[data-test=key-person-add]').click();
     const form = page.locator('page-key-population-edit');
@@ -138,7 +130,7 @@ test.describe('key person form', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/check/file')) uploads.push(r.headers());
     });
-    const saves = requests(page, 'CK_IMPORTANT_PERSON.save.do');
+    const saves = requestsTo(page, 'CK_IMPORTANT_PERSON.save.do');
     const list = await openList(page, server);
     await list.locator('[data-test=key-person-add]').click();
     const form = page.locator('page-key-population-edit');
@@ -173,7 +165,7 @@ test.describe('key person form', () => {
 
   test('"保存" waits while a card picture is still uploading', async ({ page, server }) => {
     await installNativeFake(page);
-    const saves = requests(page, 'CK_IMPORTANT_PERSON.save.do');
+    const saves = requestsTo(page, 'CK_IMPORTANT_PERSON.save.do');
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/check/file', async (route) => {
@@ -226,7 +218,7 @@ test.describe('key person form', () => {
 
 test.describe('key person hub', () => {
   test('shows the card, opens the form for the person and shows what was saved', async ({ page, server }) => {
-    const reads = requests(page, 'CK_IMPORTANT_PERSON.byid.do');
+    const reads = requestsTo(page, 'CK_IMPORTANT_PERSON.byid.do');
     const list = await openList(page, server);
     await rows(list).first().click();
     const hub = page.locator('page-key-population-info');
@@ -258,7 +250,7 @@ test.describe('key person hub', () => {
 
 test.describe('sub-records', () => {
   test('the records list asks with the exact condition and pages 10 control records', async ({ page, server }) => {
-    const sent = requests(page, 'CK_IMPORTANT_RECORD.query.do');
+    const sent = requestsTo(page, 'CK_IMPORTANT_RECORD.query.do');
     const { hub, id } = await openHub(page, server);
     await hub.getByText('失控说明').click();
     const records = page.locator('page-key-population-records');
@@ -278,7 +270,7 @@ test.describe('sub-records', () => {
   });
 
   test('an explanation opens with its memo only; a list that fails to load shows "暂无数据"', async ({ page, server }) => {
-    const reads = requests(page, 'CK_IMPORTANT_RECORD.byid.do');
+    const reads = requestsTo(page, 'CK_IMPORTANT_RECORD.byid.do');
     // The second person of the demo list has once slipped out of control.
     const { hub } = await openHub(page, server, OFFICERS.oneArea, 1);
     await hub.getByText('失控说明').click();
@@ -299,7 +291,7 @@ test.describe('sub-records', () => {
 
   test('opened by its segment without parameters the list sends nothing', async ({ page, server }) => {
     await signIn(page, server);
-    const sent = requests(page, 'CK_IMPORTANT_RECORD.query.do');
+    const sent = requestsTo(page, 'CK_IMPORTANT_RECORD.query.do');
     await openApp(page, server, 'key-population-records');
     await page.reload();
     await expect(page.locator('page-key-population-records').getByText('暂无数据')).toBeVisible();
@@ -308,7 +300,7 @@ test.describe('sub-records', () => {
   });
 
   test('a new control record: "ID为空", the save posts the person and kind, then the gallery opens on the new record', async ({ page, server }) => {
-    const saves = requests(page, 'CK_IMPORTANT_RECORD.save.do');
+    const saves = requestsTo(page, 'CK_IMPORTANT_RECORD.save.do');
     const { hub, id } = await openHub(page, server);
     await hub.getByText('管控记录').click();
     const records = page.locator('page-key-population-records');

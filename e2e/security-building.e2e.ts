@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
+import { expect, OFFICERS, openApp, requestsTo, signIn, test, toast, type TestServer } from './fixtures';
 import { callsOf, installNativeFake } from './native-fake';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { HOSTILE_DESC } from '../server/modules/security-building';
 
 const li = DEMO_OFFICERS[1];
 const zhao = DEMO_OFFICERS[3];
-const SAVE_OP = '/CK_SECURITY_BUILDING.save.do';
+const SAVE_OP = 'CK_SECURITY_BUILDING.save.do';
 
 interface Item {
   ID: string;
@@ -55,9 +55,7 @@ const row = (list: Locator, name: string) => list.locator('.item-row', { hasText
 
 /** The save bodies the app posts, as they go. */
 function saves(page: Page): Record<string, any>[] {
-  const sent: Record<string, any>[] = [];
-  page.on('request', (r) => r.url().endsWith(SAVE_OP) && sent.push(JSON.parse(r.postData() ?? '{}')));
-  return sent;
+  return requestsTo(page, SAVE_OP);
 }
 
 /** Keeps the text of every toast the app shows, also of those gone again. */
@@ -333,17 +331,17 @@ test('save failures: a refusal shows the server\'s text, a transport failure sho
   await row(list, '视频监控').click();
   const screen = page.locator('page-detail-video');
   await fillAll(screen, { VIDEO_A: '6' });
-  await page.route('**' + SAVE_OP, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ _MSG_: 'ERROR,服务器维护中' }) }));
+  await page.route('**/' + SAVE_OP, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ _MSG_: 'ERROR,服务器维护中' }) }));
   await save(screen);
   await expect(toast(page).last()).toContainText('服务器维护中');
-  await page.unroute('**' + SAVE_OP);
-  await page.route('**' + SAVE_OP, (r) => r.abort());
+  await page.unroute('**/' + SAVE_OP);
+  await page.route('**/' + SAVE_OP, (r) => r.abort());
   await save(screen);
   await expect.poll(() => sent.length).toBe(2);
   await page.waitForTimeout(300);
   expect(await toasts()).toEqual(['服务器维护中']);
   await expect(screen.locator('[data-test=VIDEO_A]')).toHaveValue('6');
-  await page.unroute('**' + SAVE_OP);
+  await page.unroute('**/' + SAVE_OP);
   await save(screen);
   await expect(toast(page).last()).toContainText('OK,保存成功');
 });

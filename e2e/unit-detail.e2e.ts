@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, OFFICERS, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
+import { expect, OFFICERS, requestsTo, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
 const li = DEMO_OFFICERS[1];
@@ -30,11 +30,7 @@ async function pickRegion(page: Page, names: string[]) {
   await page.locator('[data-test=region-done]').click();
 }
 
-const saveRequests = (page: Page) => {
-  const sent: Record<string, any>[] = [];
-  page.on('request', (r) => r.url().endsWith('/CK_UNIT.save.do') && sent.push(JSON.parse(r.postData() ?? '{}')));
-  return sent;
-};
+const saveRequests = (page: Page) => requestsTo(page, 'CK_UNIT.save.do');
 
 test('the hub shows the unit card and the area cards with their counters, and the cards lead on', async ({ page, server }) => {
   const unit = unitWhere(server, 'SECURITY_SHOW = 1');

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, signIn, test, type TestServer } from './fixtures';
+import { expect, listViewport, OFFICERS, requestsTo, scrollListToEnd, scrollListToRow, signIn, test, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 
 /** Every CK_UNIT.query request the page makes, as sent. */
-function unitRequests(page: Page): Record<string, any>[] {
-  const sent: Record<string, any>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/CK_UNIT.query.do')) sent.push(JSON.parse(r.postData() ?? '{}'));
-  });
-  return sent;
-}
+const unitRequests = (page: Page) => requestsTo(page, 'CK_UNIT.query.do');
 
 async function openList(page: Page, server: TestServer, login = OFFICERS.oneArea) {
   await signIn(page, server, login);

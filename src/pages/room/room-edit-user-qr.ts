@@ -26,7 +26,7 @@ const { nation: _nation, ...CONTROLS } = ROOM_USER_CONTROLS;
   selector: 'page-room-edit-user-qr',
   imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-edit-user-qr.html',
-  styleUrl: './room-form.scss',
+  styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })
 export class RoomEditUserQrPage implements OnInit {
   private data = inject(DataServiceProvider);

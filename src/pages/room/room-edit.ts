@@ -22,7 +22,7 @@ const CONTROLS = {
   selector: 'page-room-edit',
   imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields],
   templateUrl: './room-edit.html',
-  styleUrl: './room-form.scss',
+  styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })
 export class RoomEditPage implements OnInit {
   private data = inject(DataServiceProvider);

@@ -37,7 +37,7 @@ import { dictOptions, sameCode } from './room-record';
       </ion-select>
     </ion-item>
   `,
-  styleUrl: './room-form.scss',
+  styleUrl: '../house/house-form.scss',
 })
 export class RoomOwnerFields {
   readonly form = input.required<FormValidation>();

@@ -37,7 +37,7 @@ const CONTROLS = {
   selector: 'page-room-tabs-qr',
   imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
   templateUrl: './room-tabs-qr.html',
-  styleUrls: ['./room-form.scss', './room-rows.scss'],
+  styleUrls: ['../house/house-form.scss', './room-form.scss', './room-rows.scss'],
 })
 export class RoomTabsQrPage implements OnInit {
   private data = inject(DataServiceProvider);

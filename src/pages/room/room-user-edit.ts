@@ -57,7 +57,7 @@ export async function readRoomUser(
   selector: 'page-room-user-edit',
   imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-user-edit.html',
-  styleUrl: './room-form.scss',
+  styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })
 export class RoomUserEditPage implements OnInit {
   private data = inject(DataServiceProvider);

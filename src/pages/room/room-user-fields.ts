@@ -48,7 +48,7 @@ import { dictOptions, sameCode } from './room-record';
       </ion-select>
     </ion-item>
   `,
-  styleUrl: './room-form.scss',
+  styleUrl: '../house/house-form.scss',
 })
 export class RoomUserFields {
   readonly form = input.required<FormValidation>();

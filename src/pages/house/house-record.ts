@@ -51,10 +51,10 @@ export const HOUSE_MESSAGES: Record<string, Record<string, string>> = {
   mobile: { pattern: '电话格式不正确.' },
 };
 
-/** A list row as the house list shows it. */
-export function houseListRow(row: Rec): Rec {
-  const time = row['S_MTIME'];
-  return { ...row, S_MTIME: time ? String(time).slice(0, 19) : time };
+/** "最后修改时间" shows the first 19 characters. */
+export function cutTime(row: Rec): Rec {
+  const t = row['S_MTIME'];
+  return t ? { ...row, S_MTIME: String(t).slice(0, 19) } : row;
 }
 
 /** The memo in brackets, only for a house of a unit and a non-empty memo. */

@@ -10,7 +10,7 @@ import { IdNumberValidator } from '../../shared/id-number';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
 import { deleteListRow } from '../../shared/row-delete';
-import { PipesModule } from '../../shared/pipes';
+import { PipesModule, fileUrl } from '../../shared/pipes';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -19,7 +19,7 @@ import { decodeParam, rawQueryParam } from '../house/house-record';
 import { BoundRecord } from './room-form-binding';
 import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
-import { bareImageUrl, isAddressClash, roomAddressText, roomUserRow } from './room-record';
+import { isAddressClash, roomAddressText, roomUserRow } from './room-record';
 
 /** One key of the link: the text between the hash's first and second "?", any letter case, decoded; null when absent or broken. */
 export function getQueryString(hash: string, key: string): string | null {
@@ -117,7 +117,7 @@ export class RoomTabsQrPage implements OnInit {
         const room: Rec = reply.model;
         this.bound.take(room);
         this.dicts.set(room['DICTS'] ?? {});
-        this.imgObj.set({ ROOM_IMAGE: bareImageUrl(this.data.getCurrentHost(), room['ROOM_IMAGE'], '80x80') });
+        this.imgObj.set({ ROOM_IMAGE: fileUrl(room['ROOM_IMAGE'], '80x80', this.data.getCurrentHost()) });
         this.houseId.set(room['HOUSE_ID'] ?? '');
         this.roomId.set(room['ID'] ?? '');
         this.readOk.set(true);
@@ -138,7 +138,7 @@ export class RoomTabsQrPage implements OnInit {
   uploadRoomsImg(event: Event, key: 'ROOM_IMAGE'): void {
     this.uploads.upload(event, 'CK_ROOM', this.roomObj()['ID'], (fileId) => {
       this.bound.setFields({ [key]: fileId });
-      this.imgObj.set({ [key]: bareImageUrl(this.data.getCurrentHost(), fileId, '80x80') });
+      this.imgObj.set({ [key]: fileUrl(fileId, '80x80', this.data.getCurrentHost()) });
     });
   }
 

@@ -13,6 +13,17 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return String(a ?? '') === String(b ?? '');
 }
 
+export interface DictOption {
+  id: string | number;
+  name: string;
+}
+
+/** A dictionary list of a record's DICTS (none when absent or malformed). */
+export function dictOptions(dicts: unknown, id: string): DictOption[] {
+  const list = (dicts as Rec | undefined)?.[id];
+  return Array.isArray(list) ? list : [];
+}
+
 /** Form controls and the record field each one mirrors. */
 export const HOUSE_CONTROLS: Record<string, string> = {
   houseAddress: 'H_ADDRESS',

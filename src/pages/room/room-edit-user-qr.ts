@@ -7,7 +7,7 @@ import { Rec } from '../../services/types';
 import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { fileUrl } from '../../shared/pipes';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { BoundRecord } from './room-form-binding';
+import { BoundRecord } from '../house/bound-record';
 import { PhotoUploads } from './room-photo-upload';
 import { RoomUserFields } from './room-user-fields';
 import { NO_ROOM_MESSAGE, ROOM_USER_CONTROLS, fillFromIdNumber, readRoomUser } from './room-user-edit';

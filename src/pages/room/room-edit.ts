@@ -7,7 +7,7 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { BoundRecord } from './room-form-binding';
+import { BoundRecord } from '../house/bound-record';
 import { RoomOwnerFields } from './room-owner-fields';
 import { isAddressClash, roomAddressText } from './room-record';
 import { RoomTabsLink } from './room-tabs';

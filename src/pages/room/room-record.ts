@@ -42,15 +42,5 @@ export function withRoomLink(record: Rec, roomId: unknown): Rec {
   return roomId !== undefined && roomId !== null && roomId !== '' ? { ...record, ROOM_ID: roomId } : record;
 }
 
-export { cutTime, sameCode } from '../house/house-record';
+export { cutTime, dictOptions, sameCode } from '../house/house-record';
 
-export interface DictOption {
-  id: string | number;
-  name: string;
-}
-
-/** A dictionary list of a record's DICTS (none when absent or malformed). */
-export function dictOptions(dicts: unknown, id: string): DictOption[] {
-  const list = (dicts as Rec | undefined)?.[id];
-  return Array.isArray(list) ? list : [];
-}

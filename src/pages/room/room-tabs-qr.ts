@@ -16,7 +16,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { decodeParam, rawQueryParam } from '../house/house-record';
-import { BoundRecord } from './room-form-binding';
+import { BoundRecord } from '../house/bound-record';
 import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
 import { isAddressClash, roomAddressText, roomUserRow } from './room-record';

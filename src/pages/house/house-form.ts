@@ -9,7 +9,7 @@ import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-va
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import type { UnitSelection } from '../modal/select-unit-modal';
 import { BoundRecord } from './bound-record';
-import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, sameCode } from './house-record';
+import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, readRecord, sameCode } from './house-record';
 
 /** What the plate scanner is opened with. */
 export const PLATE_SCAN_OPTIONS = {
@@ -93,13 +93,8 @@ export abstract class HouseFormBase implements OnInit {
   protected abstract getHouseInit(): Promise<void>;
 
   /** Reads a house; null when the read failed. */
-  protected async read(pk: string): Promise<Rec | null> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getHouseByPk(pk));
-      return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
-    } catch {
-      return null;
-    }
+  protected read(pk: string): Promise<Rec | null> {
+    return readRecord(() => this.data.getHouseByPk(pk));
   }
 
   protected takeRecord(record: Rec): void {

@@ -2,6 +2,7 @@
  * The house record (CK_HOUSE) and what every house screen shares: loose code matching, the
  * form controls and their fields, list rows, and the plate link's UUID.
  */
+import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
 
 export { headImageId as imageFileId } from '../../shared/pipes';
@@ -22,6 +23,16 @@ export interface DictOption {
 export function dictOptions(dicts: unknown, id: string): DictOption[] {
   const list = (dicts as Rec | undefined)?.[id];
   return Array.isArray(list) ? list : [];
+}
+
+/** The record a read replies with; null when it is refused, not a record, or lost in transport. */
+export async function readRecord(request: () => Promise<unknown>): Promise<Rec | null> {
+  try {
+    const reply = parseReponse(await request());
+    return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Form controls and the record field each one mirrors. */

@@ -7,6 +7,7 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
+import { readRecord } from '../house/house-record';
 import { BoundRecord } from '../house/bound-record';
 import { RoomOwnerFields } from './room-owner-fields';
 import { isAddressClash, roomAddressText } from './room-record';
@@ -88,16 +89,13 @@ export class RoomEditPage implements OnInit {
   }
 
   async getRoomInit(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getRoomByPk(this.currentRoomId()));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record: Rec = { ...reply.model, HOUSE_ID: this.houseId() };
-      this.bound.take(record);
-      this.dicts.set(record['DICTS'] ?? {});
-      this.capture.showStoredHead(record);
-      this.readOk.set(true);
-    } catch {
-      // A failed read shows nothing; the form stays empty and cannot be saved.
-    }
+    const room = await readRecord(() => this.data.getRoomByPk(this.currentRoomId()));
+    // A failed read shows nothing; the form stays empty and cannot be saved.
+    if (!room) return;
+    const record: Rec = { ...room, HOUSE_ID: this.houseId() };
+    this.bound.take(record);
+    this.dicts.set(record['DICTS'] ?? {});
+    this.capture.showStoredHead(record);
+    this.readOk.set(true);
   }
 }

@@ -15,7 +15,7 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { decodeParam, rawQueryParam } from '../house/house-record';
+import { decodeParam, rawQueryParam, readRecord } from '../house/house-record';
 import { BoundRecord } from '../house/bound-record';
 import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
@@ -111,23 +111,19 @@ export class RoomTabsQrPage implements OnInit {
       this.hiddenSaveButton.set(true);
       return;
     }
-    try {
-      const reply = this.data.parseReponse(await this.data.getRoomByPk(this.linkRoomId));
-      if (reply.success && reply.model && typeof reply.model === 'object') {
-        const room: Rec = reply.model;
-        this.bound.take(room);
-        this.dicts.set(room['DICTS'] ?? {});
-        this.imgObj.set({ ROOM_IMAGE: fileUrl(room['ROOM_IMAGE'], '80x80', this.data.getCurrentHost()) });
-        this.houseId.set(room['HOUSE_ID'] ?? '');
-        this.roomId.set(room['ID'] ?? '');
-        this.readOk.set(true);
-        return;
-      }
-    } catch {
-      // Shown as below.
+    const roomId = this.linkRoomId;
+    const room = await readRecord(() => this.data.getRoomByPk(roomId));
+    if (!room) {
+      // Without the room a save would make a room of no house.
+      this.hiddenSaveButton.set(true);
+      return;
     }
-    // Without the room a save would make a room of no house.
-    this.hiddenSaveButton.set(true);
+    this.bound.take(room);
+    this.dicts.set(room['DICTS'] ?? {});
+    this.imgObj.set({ ROOM_IMAGE: fileUrl(room['ROOM_IMAGE'], '80x80', this.data.getCurrentHost()) });
+    this.houseId.set(room['HOUSE_ID'] ?? '');
+    this.roomId.set(room['ID'] ?? '');
+    this.readOk.set(true);
   }
 
   selectCurrentTab(tab: 1 | 2): void {

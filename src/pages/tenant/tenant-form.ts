@@ -7,7 +7,7 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { BoundRecord } from '../house/bound-record';
-import { dictOptions, sameCode } from '../house/house-record';
+import { dictOptions, readRecord, sameCode } from '../house/house-record';
 import { TENANT_CONTROLS, TENANT_MESSAGES, TENANT_PHONE } from './tenant-record';
 import { localDateText } from '../../services/date';
 
@@ -90,13 +90,8 @@ export abstract class TenantFormBase implements OnInit {
   }
 
   /** Reads a tenant; null when the read failed. */
-  protected async read(pk: string): Promise<Rec | null> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getTenantByPk(pk, true));
-      return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
-    } catch {
-      return null;
-    }
+  protected read(pk: string): Promise<Rec | null> {
+    return readRecord(() => this.data.getTenantByPk(pk, true));
   }
 
   protected takeRecord(record: Rec): void {

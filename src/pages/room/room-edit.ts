@@ -9,6 +9,7 @@ import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { readRecord } from '../house/house-record';
 import { BoundRecord } from '../house/bound-record';
+import { RoomAddressFields } from './room-address-fields';
 import { RoomOwnerFields } from './room-owner-fields';
 import { isAddressClash, roomAddressText } from './room-record';
 import { RoomTabsLink } from './room-tabs';
@@ -21,7 +22,7 @@ const CONTROLS = {
 /** A room of a house and its owner: in the room tabs, or alone from the house add form. */
 @Component({
   selector: 'page-room-edit',
-  imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields],
+  imports: [...PERSON_FORM_IMPORTS, RoomAddressFields, RoomOwnerFields],
   templateUrl: './room-edit.html',
   styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })

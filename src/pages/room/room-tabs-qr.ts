@@ -17,6 +17,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
 import { decodeParam, rawQueryParam, readRecord } from '../house/house-record';
 import { BoundRecord } from '../house/bound-record';
+import { RoomAddressFields } from './room-address-fields';
 import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
 import { isAddressClash, roomAddressText, roomUserRow } from './room-record';
@@ -35,7 +36,7 @@ const CONTROLS = {
 /** A resident completes his room and its household members through the room's link, without signing in. */
 @Component({
   selector: 'page-room-tabs-qr',
-  imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
+  imports: [...PERSON_FORM_IMPORTS, RoomAddressFields, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
   templateUrl: './room-tabs-qr.html',
   styleUrls: ['../house/house-form.scss', './room-form.scss', './room-rows.scss'],
 })

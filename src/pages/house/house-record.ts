@@ -1,13 +1,9 @@
 /**
- * The house record (CK_HOUSE) and what every house screen shares: loose code matching, the
- * form controls and their fields, list rows, and the plate link's UUID.
+ * The house record (CK_HOUSE) and what the house, room and tenant screens share: loose code
+ * matching, dictionary lists, the record read, the house form's controls, list rows and link queries.
  */
 import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
-
-export { headImageId as imageFileId } from '../../shared/pipes';
-
-export type HouseRecord = Rec;
 
 /** Selects match codes loosely: the scan writes 1, a select "1". */
 export function sameCode(a: unknown, b: unknown): boolean {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, OFFICERS, scrollListToEnd, type TestServer } from './fixtures';
+import { expect, OFFICERS, type TestServer } from './fixtures';
 import { openHouseList } from './houses-steps';
 
 /** The demo house with more than two pages of rooms, and its id. */
@@ -15,10 +15,6 @@ export async function openRoomList(page: Page, server: TestServer, login = OFFIC
   const list = page.locator('page-room-list');
   await expect(list.locator('.room-row').first()).toBeVisible();
   return list;
-}
-
-export async function scrollToEnd(_page: Page, list: Locator): Promise<void> {
-  await scrollListToEnd(list);
 }
 
 export const roomUserCount = (server: TestServer, roomId: string) =>

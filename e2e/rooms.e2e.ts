@@ -1,6 +1,6 @@
-import { expect, OFFICERS, test, toast } from './fixtures';
+import { expect, OFFICERS, scrollListToEnd, test, toast } from './fixtures';
 import { requestsTo } from './houses-steps';
-import { bigHouse, openRoomList, roomUserCount, scrollToEnd } from './rooms-steps';
+import { bigHouse, openRoomList, roomUserCount } from './rooms-steps';
 
 const rows = (list: import('@playwright/test').Locator) => list.locator('.room-row');
 
@@ -10,7 +10,7 @@ test('the room list of a house pages to "没有更多了" with the address line,
   const house = bigHouse(server);
   await expect(rows(list)).toHaveCount(10);
   expect(sent[0]).toEqual({ _PAGE_: { SHOWNUM: 10, NOWPAGE: 1 }, searchValue: '', H_ID: house.id });
-  await scrollToEnd(page, list);
+  await scrollListToEnd(list);
   await expect(rows(list)).toHaveCount(23);
   const first = house.rooms[0];
   const row = rows(list).first();

@@ -100,6 +100,13 @@ export function dictName(list: DictOption[], id: unknown): string {
   return list.find((d) => d.id === String(id ?? ''))?.name ?? '';
 }
 
+/** A stored row as the app reads it: "" for an empty column. */
+export function blankNulls(row: Rec): Rec {
+  const rec: Rec = {};
+  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  return rec;
+}
+
 export type HouseAccess = 'none' | 'read' | 'write';
 
 /** Officers see the houses of their station; a read-only officer may not change them. */
@@ -124,8 +131,7 @@ function dictsOf(): Rec {
 
 /** A stored row as the app reads it: texts for empty columns, key, display names, tenant count. */
 function present(store: Store, row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  const rec = blankNulls(row);
   delete rec['PCS_CODE'];
   rec['_PK_'] = row['ID'];
   for (const [field, dict] of CODED) rec[field + '__NAME'] = dictName(HOUSE_DICTS[dict], row[field]);

@@ -5,7 +5,7 @@ import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../pro
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
-import { codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
+import { blankNulls, codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
 import { checkResidentPicture, NOT_FOUND, openRoom, roomAccess, roomDeleteChecks, roomRow } from './rooms';
 
 const opt = (id: string, name: string): DictOption => ({ id, name });
@@ -64,8 +64,7 @@ function userRow(store: Store, id: unknown): Rec | undefined {
 }
 
 function present(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  const rec = blankNulls(row);
   delete rec['POLICE_USER'];
   rec['_PK_'] = row['ID'];
   return rec;

@@ -4,7 +4,7 @@ import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } fr
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
-import { codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
+import { blankNulls, codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
 
 export const ROOM_DICTS = { SY_USER_SEX };
 
@@ -99,8 +99,7 @@ function roomAt(store: Store, houseId: string, address: string): Rec | undefined
 }
 
 function present(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  const rec = blankNulls(row);
   delete rec['ROOM_ADDRESS'];
   delete rec['LINK_TIME'];
   delete rec['POLICE_USER'];
@@ -126,11 +125,7 @@ function query(store: Store, user: Officer, body: Rec) {
   }
   const select = 'r.ID, r.HOUSE_ID, r.BUILDING_NO, r.UNIT_NO, r.ROOM_NO, r.USER_NAME, r.MOBILE, r.ID_CARD, r.S_MTIME';
   const from = `FROM CK_ROOM r JOIN CK_HOUSE h ON h.ID = r.HOUSE_ID WHERE ${where.join(' AND ')}`;
-  return pageQuery(store, body, { select, from, args, order: 'r.S_ATIME DESC, r.rowid DESC' }, (row) => {
-    const rec: Rec = {};
-    for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
-    return rec;
-  });
+  return pageQuery(store, body, { select, from, args, order: 'r.S_ATIME DESC, r.rowid DESC' }, blankNulls);
 }
 
 function byid(store: Store, user: Officer | undefined, body: Rec) {

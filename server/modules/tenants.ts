@@ -8,7 +8,7 @@ import type { Officer } from './officers';
 import { fileIdOf, saveFile } from './files';
 import { tokenDigest } from '../auth';
 import {
-  codesOf, demoIdNumber, dictName, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, SY_YESNO, tenantCount,
+  blankNulls, codesOf, demoIdNumber, dictName, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, SY_YESNO, tenantCount,
   type DictOption,
 } from './houses';
 
@@ -66,8 +66,7 @@ const SELF_KEY_FIELD = 'SELF_REG_KEY';
 
 
 function present(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  const rec = blankNulls(row);
   delete rec['SELF_KEY'];
   delete rec['SELF_AT'];
   rec['_PK_'] = row['ID'];

@@ -1,5 +1,5 @@
-import { Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { Validators } from '@angular/forms';
 import { Navigation } from '../../app/navigation';
 import { QrScannerService } from '../../native/qr-scanner';
 import { DataServiceProvider } from '../../services/data.service';
@@ -8,7 +8,8 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import type { UnitSelection } from '../modal/select-unit-modal';
-import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, plateUuid, sameCode } from './house-record';
+import { BoundRecord } from './bound-record';
+import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, readRecord, sameCode } from './house-record';
 
 /** What the plate scanner is opened with. */
 export const PLATE_SCAN_OPTIONS = {
@@ -29,14 +30,15 @@ export abstract class HouseFormBase implements OnInit {
   protected nav = inject(Navigation);
   private qr = inject(QrScannerService);
 
-  readonly houseObj: WritableSignal<Rec> = signal<Rec>({});
+  readonly bound = new BoundRecord(HOUSE_CONTROLS);
+  readonly houseObj = this.bound.record;
+  readonly houseForm = this.bound.group;
   readonly dicts = signal<Rec>({});
   readonly showAddTenantButton = signal(false);
   readonly unitName = signal('');
   readonly sameCode = sameCode;
   readonly defaultPicture = DEFAULT_CERT_PICTURE;
 
-  readonly houseForm = new FormGroup<Record<string, FormControl>>({});
   readonly form: FormValidation;
   readonly capture = new IdCardCapture({
     form: 'house',
@@ -50,11 +52,6 @@ export abstract class HouseFormBase implements OnInit {
   readonly trusteeShown = computed(() => this.category() === '1');
 
   constructor() {
-    for (const [name, field] of Object.entries(HOUSE_CONTROLS)) {
-      const control = new FormControl<unknown>('');
-      this.houseForm.addControl(name, control);
-      control.valueChanges.subscribe((value) => this.houseObj.update((r) => ({ ...r, [field]: value })));
-    }
     const c = this.houseForm.controls;
     c['houseAddress'].setValidators(Validators.required);
     c['houseCategory'].setValidators(Validators.required);
@@ -79,7 +76,7 @@ export abstract class HouseFormBase implements OnInit {
       saveOperation: (r) => this.data.saveHouse(r),
       disableWhileSaving: true,
       afterSave: (saved) => {
-        this.fillControls(saved);
+        this.bound.take(saved);
         this.showAddTenantButton.set(true);
       },
       idCard: {
@@ -96,46 +93,24 @@ export abstract class HouseFormBase implements OnInit {
   protected abstract getHouseInit(): Promise<void>;
 
   /** Reads a house; null when the read failed. */
-  protected async read(pk: string): Promise<Rec | null> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getHouseByPk(pk));
-      return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
-    } catch {
-      return null;
-    }
+  protected read(pk: string): Promise<Rec | null> {
+    return readRecord(() => this.data.getHouseByPk(pk));
   }
 
   protected takeRecord(record: Rec): void {
     // The internet select shows "是" until the house says otherwise.
     const house = { ...record, IS_OPEN_INTERNET: record['IS_OPEN_INTERNET'] === '' || record['IS_OPEN_INTERNET'] == null ? '1' : record['IS_OPEN_INTERNET'] };
-    this.houseObj.set(house);
+    this.bound.take(house);
     this.dicts.set(record['DICTS'] ?? {});
-    this.fillControls(house);
-  }
-
-  protected fillControls(record: Rec): void {
-    const values: Rec = {};
-    for (const [name, field] of Object.entries(HOUSE_CONTROLS)) values[name] = record[field] ?? '';
-    this.houseForm.patchValue(values, { emitEvent: false });
   }
 
   /** Writes fields into the record and the controls that mirror them. */
   setFields(changes: Rec): void {
-    this.houseObj.update((r) => ({ ...r, ...changes }));
-    const values: Rec = {};
-    for (const [name, field] of Object.entries(HOUSE_CONTROLS)) if (field in changes) values[name] = changes[field] ?? '';
-    this.houseForm.patchValue(values, { emitEvent: false });
+    this.bound.setFields(changes);
   }
 
-  setBirth(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    const text = Array.isArray(value) ? value[0] : value;
-    if (text) this.setFields({ BIRTH: String(text).slice(0, 10) });
-  }
-
-  options(dict: string): { id: string; name: string }[] {
-    const list = this.dicts()[dict];
-    return Array.isArray(list) ? list : [];
+  options(dict: string) {
+    return dictOptions(this.dicts(), dict);
   }
 
   async selectUnitModal(): Promise<void> {
@@ -191,8 +166,7 @@ export abstract class HouseFormBase implements OnInit {
         return;
       }
       const model: Rec = saved.model && typeof saved.model === 'object' ? saved.model : {};
-      this.houseObj.set(model);
-      this.fillControls(model);
+      this.bound.take(model);
       void this.ui.showAlertWithOkButton({ title: '激活成功' });
     } catch (failure) {
       this.ui.showBasicToast(failureText(failure));

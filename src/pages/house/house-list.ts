@@ -21,7 +21,7 @@ import { DirectivesModule } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { deleteListRow } from '../../shared/row-delete';
-import { houseListRow, houseMemo } from './house-record';
+import { cutTime, houseMemo } from './house-record';
 
 /** The station's houses, searched by address; rows lead to the rooms, the edit form and deletion. */
 @Component({
@@ -41,7 +41,7 @@ export class HouseListPage {
   readonly list = new PagedList<Rec>({
     operation: (req) => this.data.getHouses(req),
     request: { searchValue: '' },
-    prepare: houseListRow,
+    prepare: cutTime,
     noDataOn: 'empty-or-transport',
   });
   readonly search = new ListSearch(this.list, { searchWhen: SEARCH_EVERY_INPUT });

@@ -1,4 +1,4 @@
-import { houseListRow, houseMemo, plateUuid, poiAddress, sameCode } from './house-record';
+import { cutTime, houseMemo, plateUuid, poiAddress, sameCode } from './house-record';
 import { locationUuid } from '../tenant/tenant-add-qr';
 
 describe('the plate UUID of a scanned text', () => {
@@ -39,8 +39,8 @@ describe('house list rows', () => {
   ])('the memo of %o is "%s"', (row, memo) => expect(houseMemo(row)).toBe(memo));
 
   it('cuts the change time to the second and keeps an empty one', () => {
-    expect(houseListRow({ S_MTIME: '2024-05-06 07:08:09.123' })['S_MTIME']).toBe('2024-05-06 07:08:09');
-    expect(houseListRow({ S_MTIME: '' })['S_MTIME']).toBe('');
+    expect(cutTime({ S_MTIME: '2024-05-06 07:08:09.123' })['S_MTIME']).toBe('2024-05-06 07:08:09');
+    expect(cutTime({ S_MTIME: '' })['S_MTIME']).toBe('');
   });
 });
 

@@ -1,16 +1,34 @@
 /**
- * The house record (CK_HOUSE) and what every house screen shares: loose code matching, the
- * form controls and their fields, list rows, and the plate link's UUID.
+ * The house record (CK_HOUSE) and what the house, room and tenant screens share: loose code
+ * matching, dictionary lists, the record read, the house form's controls, list rows and link queries.
  */
+import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
-
-export { headImageId as imageFileId } from '../../shared/pipes';
-
-export type HouseRecord = Rec;
 
 /** Selects match codes loosely: the scan writes 1, a select "1". */
 export function sameCode(a: unknown, b: unknown): boolean {
   return String(a ?? '') === String(b ?? '');
+}
+
+export interface DictOption {
+  id: string | number;
+  name: string;
+}
+
+/** A dictionary list of a record's DICTS (none when absent or malformed). */
+export function dictOptions(dicts: unknown, id: string): DictOption[] {
+  const list = (dicts as Rec | undefined)?.[id];
+  return Array.isArray(list) ? list : [];
+}
+
+/** The record a read replies with; null when it is refused, not a record, or lost in transport. */
+export async function readRecord(request: () => Promise<unknown>): Promise<Rec | null> {
+  try {
+    const reply = parseReponse(await request());
+    return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Form controls and the record field each one mirrors. */
@@ -51,10 +69,10 @@ export const HOUSE_MESSAGES: Record<string, Record<string, string>> = {
   mobile: { pattern: '电话格式不正确.' },
 };
 
-/** A list row as the house list shows it. */
-export function houseListRow(row: Rec): Rec {
-  const time = row['S_MTIME'];
-  return { ...row, S_MTIME: time ? String(time).slice(0, 19) : time };
+/** "最后修改时间" shows the first 19 characters. */
+export function cutTime(row: Rec): Rec {
+  const t = row['S_MTIME'];
+  return t ? { ...row, S_MTIME: String(t).slice(0, 19) } : row;
 }
 
 /** The memo in brackets, only for a house of a unit and a non-empty memo. */

@@ -5,11 +5,11 @@ import { BuildConstants } from '../../services/build-constants';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
+import { fileUrl } from '../../shared/pipes';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { BoundRecord } from './room-form-binding';
+import { BoundRecord } from '../house/bound-record';
 import { PhotoUploads } from './room-photo-upload';
 import { RoomUserFields } from './room-user-fields';
-import { bareImageUrl } from './room-record';
 import { NO_ROOM_MESSAGE, ROOM_USER_CONTROLS, fillFromIdNumber, readRoomUser } from './room-user-edit';
 
 /** The three credential photos of a household member, by record key. */
@@ -26,7 +26,7 @@ const { nation: _nation, ...CONTROLS } = ROOM_USER_CONTROLS;
   selector: 'page-room-edit-user-qr',
   imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-edit-user-qr.html',
-  styleUrl: './room-form.scss',
+  styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })
 export class RoomEditUserQrPage implements OnInit {
   private data = inject(DataServiceProvider);
@@ -70,7 +70,7 @@ export class RoomEditUserQrPage implements OnInit {
   getRoomUserInit(): Promise<void> {
     return readRoomUser(this.data, { roomUserId: this.roomUserId(), roomId: this.roomId() }, this, (record) => {
       const host = this.data.getCurrentHost();
-      this.userImg.set(Object.fromEntries(CREDENTIAL_PHOTOS.map((p) => [p.key, bareImageUrl(host, record[p.key], '80x80')])));
+      this.userImg.set(Object.fromEntries(CREDENTIAL_PHOTOS.map((p) => [p.key, fileUrl(record[p.key], '80x80', host)])));
     });
   }
 
@@ -82,7 +82,7 @@ export class RoomEditUserQrPage implements OnInit {
   uploadCredentialsImg(event: Event, key: string): void {
     this.uploads.upload(event, 'CK_ROOM_USER', this.roomUserObj()['ROOM_ID'], (fileId) => {
       this.bound.setFields({ [key]: fileId });
-      this.userImg.update((imgs) => ({ ...imgs, [key]: bareImageUrl(this.data.getCurrentHost(), fileId, '80x80') }));
+      this.userImg.update((imgs) => ({ ...imgs, [key]: fileUrl(fileId, '80x80', this.data.getCurrentHost()) }));
     });
   }
 

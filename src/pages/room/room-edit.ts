@@ -7,7 +7,9 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { BoundRecord } from './room-form-binding';
+import { readRecord } from '../house/house-record';
+import { BoundRecord } from '../house/bound-record';
+import { RoomAddressFields } from './room-address-fields';
 import { RoomOwnerFields } from './room-owner-fields';
 import { isAddressClash, roomAddressText } from './room-record';
 import { RoomTabsLink } from './room-tabs';
@@ -20,9 +22,9 @@ const CONTROLS = {
 /** A room of a house and its owner: in the room tabs, or alone from the house add form. */
 @Component({
   selector: 'page-room-edit',
-  imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields],
+  imports: [...PERSON_FORM_IMPORTS, RoomAddressFields, RoomOwnerFields],
   templateUrl: './room-edit.html',
-  styleUrl: './room-form.scss',
+  styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })
 export class RoomEditPage implements OnInit {
   private data = inject(DataServiceProvider);
@@ -88,16 +90,13 @@ export class RoomEditPage implements OnInit {
   }
 
   async getRoomInit(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getRoomByPk(this.currentRoomId()));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record: Rec = { ...reply.model, HOUSE_ID: this.houseId() };
-      this.bound.take(record);
-      this.dicts.set(record['DICTS'] ?? {});
-      this.capture.showStoredHead(record);
-      this.readOk.set(true);
-    } catch {
-      // A failed read shows nothing; the form stays empty and cannot be saved.
-    }
+    const room = await readRecord(() => this.data.getRoomByPk(this.currentRoomId()));
+    // A failed read shows nothing; the form stays empty and cannot be saved.
+    if (!room) return;
+    const record: Rec = { ...room, HOUSE_ID: this.houseId() };
+    this.bound.take(record);
+    this.dicts.set(record['DICTS'] ?? {});
+    this.capture.showStoredHead(record);
+    this.readOk.set(true);
   }
 }

@@ -1,6 +1,7 @@
 /** Rules of the room and room-user records shared by the room screens and the self-registration pages. */
 import { Rec } from '../../services/types';
 import { fileUrl, headImageId } from '../../shared/pipes';
+import { cutTime } from '../house/house-record';
 
 /** The address a house holds once: building, entrance and room as entered, nothing trimmed. */
 export function roomAddressText(building: unknown, unit: unknown, room: unknown): string {
@@ -18,12 +19,6 @@ export function isAddressClash(model: unknown, ownId: unknown): boolean {
 export function savedRecord(model: unknown): Rec {
   const m: Rec = model && typeof model === 'object' ? (model as Rec) : {};
   return { ...m, _PK_: m['ID'], ID: m['ID'], _ADD_: false };
-}
-
-/** "最后修改时间" shows the first 19 characters. */
-export function cutTime(row: Rec): Rec {
-  const t = row['S_MTIME'];
-  return t ? { ...row, S_MTIME: String(t).slice(0, 19) } : row;
 }
 
 /** The room list's address line: "3（号/栋）2单元501". */
@@ -47,20 +42,5 @@ export function withRoomLink(record: Rec, roomId: unknown): Rec {
   return roomId !== undefined && roomId !== null && roomId !== '' ? { ...record, ROOM_ID: roomId } : record;
 }
 
-export { sameCode } from '../house/house-record';
+export { cutTime, dictOptions, sameCode } from '../house/house-record';
 
-export interface DictOption {
-  id: string | number;
-  name: string;
-}
-
-/** A dictionary list of a record's DICTS (none when absent or malformed). */
-export function dictOptions(dicts: unknown, id: string): DictOption[] {
-  const list = (dicts as Rec | undefined)?.[id];
-  return Array.isArray(list) ? list : [];
-}
-
-/** A picture key that holds a bare file id, as an address of the given size ("" without one). */
-export function bareImageUrl(host: string, value: unknown, size: string): string {
-  return fileUrl(value, size, host);
-}

@@ -10,16 +10,17 @@ import { IdNumberValidator } from '../../shared/id-number';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
 import { deleteListRow } from '../../shared/row-delete';
-import { PipesModule } from '../../shared/pipes';
+import { PipesModule, fileUrl } from '../../shared/pipes';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { decodeParam, rawQueryParam } from '../house/house-record';
-import { BoundRecord } from './room-form-binding';
+import { decodeParam, rawQueryParam, readRecord } from '../house/house-record';
+import { BoundRecord } from '../house/bound-record';
+import { RoomAddressFields } from './room-address-fields';
 import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
-import { bareImageUrl, isAddressClash, roomAddressText, roomUserRow } from './room-record';
+import { isAddressClash, roomAddressText, roomUserRow } from './room-record';
 
 /** One key of the link: the text between the hash's first and second "?", any letter case, decoded; null when absent or broken. */
 export function getQueryString(hash: string, key: string): string | null {
@@ -35,9 +36,9 @@ const CONTROLS = {
 /** A resident completes his room and its household members through the room's link, without signing in. */
 @Component({
   selector: 'page-room-tabs-qr',
-  imports: [...PERSON_FORM_IMPORTS, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
+  imports: [...PERSON_FORM_IMPORTS, RoomAddressFields, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
   templateUrl: './room-tabs-qr.html',
-  styleUrls: ['./room-form.scss', './room-rows.scss'],
+  styleUrls: ['../house/house-form.scss', './room-form.scss', './room-rows.scss'],
 })
 export class RoomTabsQrPage implements OnInit {
   private data = inject(DataServiceProvider);
@@ -111,23 +112,19 @@ export class RoomTabsQrPage implements OnInit {
       this.hiddenSaveButton.set(true);
       return;
     }
-    try {
-      const reply = this.data.parseReponse(await this.data.getRoomByPk(this.linkRoomId));
-      if (reply.success && reply.model && typeof reply.model === 'object') {
-        const room: Rec = reply.model;
-        this.bound.take(room);
-        this.dicts.set(room['DICTS'] ?? {});
-        this.imgObj.set({ ROOM_IMAGE: bareImageUrl(this.data.getCurrentHost(), room['ROOM_IMAGE'], '80x80') });
-        this.houseId.set(room['HOUSE_ID'] ?? '');
-        this.roomId.set(room['ID'] ?? '');
-        this.readOk.set(true);
-        return;
-      }
-    } catch {
-      // Shown as below.
+    const roomId = this.linkRoomId;
+    const room = await readRecord(() => this.data.getRoomByPk(roomId));
+    if (!room) {
+      // Without the room a save would make a room of no house.
+      this.hiddenSaveButton.set(true);
+      return;
     }
-    // Without the room a save would make a room of no house.
-    this.hiddenSaveButton.set(true);
+    this.bound.take(room);
+    this.dicts.set(room['DICTS'] ?? {});
+    this.imgObj.set({ ROOM_IMAGE: fileUrl(room['ROOM_IMAGE'], '80x80', this.data.getCurrentHost()) });
+    this.houseId.set(room['HOUSE_ID'] ?? '');
+    this.roomId.set(room['ID'] ?? '');
+    this.readOk.set(true);
   }
 
   selectCurrentTab(tab: 1 | 2): void {
@@ -138,7 +135,7 @@ export class RoomTabsQrPage implements OnInit {
   uploadRoomsImg(event: Event, key: 'ROOM_IMAGE'): void {
     this.uploads.upload(event, 'CK_ROOM', this.roomObj()['ID'], (fileId) => {
       this.bound.setFields({ [key]: fileId });
-      this.imgObj.set({ [key]: bareImageUrl(this.data.getCurrentHost(), fileId, '80x80') });
+      this.imgObj.set({ [key]: fileUrl(fileId, '80x80', this.data.getCurrentHost()) });
     });
   }
 

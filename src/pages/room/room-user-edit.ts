@@ -7,7 +7,8 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { BoundRecord } from './room-form-binding';
+import { readRecord } from '../house/house-record';
+import { BoundRecord } from '../house/bound-record';
 import { RoomUserFields } from './room-user-fields';
 import { withRoomLink } from './room-record';
 
@@ -40,16 +41,12 @@ export async function readRoomUser(
   form: { bound: BoundRecord; dicts: WritableSignal<Rec> },
   show: (record: Rec) => void,
 ): Promise<void> {
-  try {
-    const reply = data.parseReponse(await data.getRoomUserByPk(ids.roomUserId || undefined));
-    if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-    const record = withRoomLink(reply.model, ids.roomId);
-    form.bound.take(record);
-    form.dicts.set(record['DICTS'] ?? {});
-    show(record);
-  } catch {
-    // A failed read shows nothing.
-  }
+  const read = await readRecord(() => data.getRoomUserByPk(ids.roomUserId || undefined));
+  if (!read) return;
+  const record = withRoomLink(read, ids.roomId);
+  form.bound.take(record);
+  form.dicts.set(record['DICTS'] ?? {});
+  show(record);
 }
 
 /** The officer's form of one room user: add to a room, or correct one. */
@@ -57,7 +54,7 @@ export async function readRoomUser(
   selector: 'page-room-user-edit',
   imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-user-edit.html',
-  styleUrl: './room-form.scss',
+  styleUrls: ['../house/house-form.scss', './room-form.scss'],
 })
 export class RoomUserEditPage implements OnInit {
   private data = inject(DataServiceProvider);

@@ -7,7 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Rec } from '../../services/types';
 import { DateField } from '../../shared/date-field';
 import { FieldErrorList, FormValidation } from '../../shared/form-validation';
-import { BoundRecord } from './room-form-binding';
+import { BoundRecord } from '../house/bound-record';
 import { dictOptions, sameCode } from './room-record';
 
 /**
@@ -48,7 +48,7 @@ import { dictOptions, sameCode } from './room-record';
       </ion-select>
     </ion-item>
   `,
-  styleUrl: './room-form.scss',
+  styleUrl: '../house/house-form.scss',
 })
 export class RoomUserFields {
   readonly form = input.required<FormValidation>();

@@ -43,6 +43,13 @@ function type(root: HTMLElement, test: string, value: string): void {
   el.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 }
 
+/** Opens the district's region picker and takes what it shows. */
+async function pickRegion(form: HTMLElement): Promise<void> {
+  (form.querySelector('[data-test=district] .region-value') as HTMLElement).click();
+  const sheet = await until(() => document.querySelector<HTMLElement>('ion-modal.region-sheet:not(.overlay-hidden) ion-picker')?.closest('ion-modal'));
+  (sheet.querySelector('[data-test=region-done]') as HTMLElement).click();
+}
+
 const inModal = (selector: string) => document.querySelector<HTMLElement>(`ion-modal:not(.overlay-hidden) ${selector}`);
 
 describe('StandardAddressPage', () => {
@@ -104,9 +111,7 @@ describe('StandardAddressPage', () => {
     expect(form.querySelector('[data-test=street]')!.textContent).toContain('文二路');
 
     // The district through the region picker.
-    (form.querySelector('[data-test=district] .region-value') as HTMLElement).click();
-    const sheet = await until(() => document.querySelector<HTMLElement>('ion-modal.region-sheet:not(.overlay-hidden) ion-picker')?.closest('ion-modal'));
-    (sheet.querySelector('[data-test=region-done]') as HTMLElement).click();
+    await pickRegion(form);
     await until(() => form.querySelector('[data-test=district]')!.textContent!.includes('浙江省杭州市西湖区'));
 
     type(form, 'door-number', '77');
@@ -135,7 +140,13 @@ describe('StandardAddressEditPage', () => {
     const form = await until(() => inModal('page-standard-address-edit'));
     const save = () => (form.querySelector('[data-test=address-save]') as HTMLElement).click();
     const errors = () => Array.from(form.querySelectorAll('app-field-errors .alert')).map((e) => e.textContent);
-    return { ...m, form, save, errors };
+    /** The checked fields, straight through the inputs' events, and the region as the picker shows it. */
+    const fillChecked = async () => {
+      type(form, 'door-number', '1');
+      type(form, 'full-address', '某地址');
+      await pickRegion(form);
+    };
+    return { ...m, form, save, errors, fillChecked };
   }
 
   it('checks on save only, in row order, one message at a time', async () => {
@@ -156,12 +167,7 @@ describe('StandardAddressEditPage', () => {
     await until(() => (select as unknown as { value: unknown }).value === 2);
     (select as unknown as { value: unknown }).value = '5';
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '5' } }));
-    // Fill the checked fields straight through the inputs' events.
-    type(f.form, 'door-number', '1');
-    type(f.form, 'full-address', '某地址');
-    (f.form.querySelector('[data-test=district] .region-value') as HTMLElement).click();
-    const sheet = await until(() => document.querySelector<HTMLElement>('ion-modal.region-sheet:not(.overlay-hidden) ion-picker')?.closest('ion-modal'));
-    (sheet.querySelector('[data-test=region-done]') as HTMLElement).click();
+    await f.fillChecked();
     f.save();
     await until(() => f.saves.length);
     expect(f.saves[0]).toMatchObject({ DZXXCD: '5', JWQDM: null, JWQMC: null });
@@ -184,11 +190,7 @@ describe('StandardAddressEditPage', () => {
     } else {
       await until(() => shown() === '西溪社区');
     }
-    type(f.form, 'door-number', '1');
-    type(f.form, 'full-address', '某地址');
-    (f.form.querySelector('[data-test=district] .region-value') as HTMLElement).click();
-    const sheet = await until(() => document.querySelector<HTMLElement>('ion-modal.region-sheet:not(.overlay-hidden) ion-picker')?.closest('ion-modal'));
-    (sheet.querySelector('[data-test=region-done]') as HTMLElement).click();
+    await f.fillChecked();
     f.save();
     await until(() => f.saves.length);
     expect(f.saves[0]).toMatchObject({ JWQDM: '330106520004', JWQMC: '西溪社区' });
@@ -200,11 +202,7 @@ describe('StandardAddressEditPage', () => {
     ['a transport failure', () => Promise.reject(new Error('Http failure response: 504')), 'Http failure response: 504'],
   ])('%s is toasted and the form stays', async (_n, save, message) => {
     const f = await openForm({ save });
-    type(f.form, 'door-number', '1');
-    type(f.form, 'full-address', '某地址');
-    (f.form.querySelector('[data-test=district] .region-value') as HTMLElement).click();
-    const sheet = await until(() => document.querySelector<HTMLElement>('ion-modal.region-sheet:not(.overlay-hidden) ion-picker')?.closest('ion-modal'));
-    (sheet.querySelector('[data-test=region-done]') as HTMLElement).click();
+    await f.fillChecked();
     f.save();
     await until(() => f.ui.toasts.length);
     expect(f.ui.toasts).toEqual([message]);

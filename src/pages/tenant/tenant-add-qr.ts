@@ -84,8 +84,7 @@ export class TenantAddQrPage extends TenantFormBase {
       }
       const model: Rec = reply.model && typeof reply.model === 'object' ? reply.model : {};
       const saved = { ...model, _PK_: model['ID'], ID: model['ID'], _ADD_: false };
-      this.tenantObj.set(saved);
-      this.fillControls(saved);
+      this.bound.take(saved);
       this.ui.showBasicToast('保存成功');
     } catch (failure) {
       this.ui.showBasicToast(failureText(failure));

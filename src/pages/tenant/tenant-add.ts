@@ -47,7 +47,6 @@ export class TenantAddPage extends TenantFormBase {
   clearTenant(): void {
     this.capture?.forget();
     const next = clearedTenant(this.tenantObj());
-    this.tenantObj.set(next);
-    this.fillControls(next);
+    this.bound.take(next);
   }
 }

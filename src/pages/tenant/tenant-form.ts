@@ -1,12 +1,13 @@
-import { Directive, OnInit, WritableSignal, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Validators } from '@angular/forms';
 import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
-import { sameCode } from '../house/house-record';
+import { BoundRecord } from '../house/bound-record';
+import { dictOptions, readRecord, sameCode } from '../house/house-record';
 import { TENANT_CONTROLS, TENANT_MESSAGES, TENANT_PHONE } from './tenant-record';
 import { localDateText } from '../../services/date';
 
@@ -21,7 +22,8 @@ export abstract class TenantFormBase implements OnInit {
   protected ui = inject(UiServiceProvider);
   protected nav = inject(Navigation);
 
-  readonly tenantObj: WritableSignal<Rec> = signal<Rec>({});
+  readonly bound = new BoundRecord(TENANT_CONTROLS);
+  readonly tenantObj = this.bound.record;
   readonly dicts = signal<Rec>({});
   readonly maxDate = localDateText();
   readonly sameCode = sameCode;
@@ -30,17 +32,12 @@ export abstract class TenantFormBase implements OnInit {
   readonly houseRows = signal<{ address: string; landlord: string } | null>(null);
   readonly hiddenSaveButton = signal(false);
   readonly qrSaving = signal(false);
-  readonly tenantForm = new FormGroup<Record<string, FormControl>>({});
+  readonly tenantForm = this.bound.group;
   readonly form: FormValidation;
   /** The scan and pictures (none on the self-registration page). */
   readonly capture: IdCardCapture | null;
 
   constructor(mode: TenantFormMode) {
-    for (const [name, field] of Object.entries(TENANT_CONTROLS)) {
-      const control = new FormControl<unknown>('');
-      this.tenantForm.addControl(name, control);
-      control.valueChanges.subscribe((value) => this.tenantObj.update((r) => ({ ...r, [field]: value })));
-    }
     const c = this.tenantForm.controls;
     c['userName'].setValidators(Validators.required);
     c['mobile'].setValidators([Validators.required, Validators.pattern(TENANT_PHONE[mode])]);
@@ -93,43 +90,21 @@ export abstract class TenantFormBase implements OnInit {
   }
 
   /** Reads a tenant; null when the read failed. */
-  protected async read(pk: string): Promise<Rec | null> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getTenantByPk(pk, true));
-      return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
-    } catch {
-      return null;
-    }
+  protected read(pk: string): Promise<Rec | null> {
+    return readRecord(() => this.data.getTenantByPk(pk, true));
   }
 
   protected takeRecord(record: Rec): void {
-    this.tenantObj.set(record);
+    this.bound.take(record);
     this.dicts.set(record['DICTS'] ?? {});
-    this.fillControls(record);
-  }
-
-  protected fillControls(record: Rec): void {
-    const values: Rec = {};
-    for (const [name, field] of Object.entries(TENANT_CONTROLS)) values[name] = record[field] ?? '';
-    this.tenantForm.patchValue(values, { emitEvent: false });
   }
 
   /** Writes fields into the record and the controls that mirror them. */
   setFields(changes: Rec): void {
-    this.tenantObj.update((r) => ({ ...r, ...changes }));
-    const values: Rec = {};
-    for (const [name, field] of Object.entries(TENANT_CONTROLS)) if (field in changes) values[name] = changes[field] ?? '';
-    this.tenantForm.patchValue(values, { emitEvent: false });
+    this.bound.setFields(changes);
   }
 
-  setDate(field: 'BIRTH' | 'H_BEGIN', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    const text = Array.isArray(value) ? value[0] : value;
-    if (text) this.setFields({ [field]: String(text).slice(0, 10) });
-  }
-
-  options(dict: string): { id: string; name: string }[] {
-    const list = this.dicts()[dict];
-    return Array.isArray(list) ? list : [];
+  options(dict: string) {
+    return dictOptions(this.dicts(), dict);
   }
 }

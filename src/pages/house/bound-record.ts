@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Rec } from '../../services/types';
 
 /**
- * A record and the reactive controls that mirror its keys both ways: typing writes the key at
+ * A form's record and the reactive controls that mirror its keys both ways: typing writes the key at
  * once; the form's own writes (read, scan, ID check, picture) show in the controls without events.
  */
 export class BoundRecord {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { PersonSearchBar, PersonSearchList } from './person-search';
+import { PersonSearchList, personSearchBar } from './person-search';
 import { userEntityRow } from './user-entity-record';
 
 /** Replies handed out by the test, in any order. */
@@ -31,7 +31,7 @@ function make() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: UiServiceProvider, useValue: {} }] });
   const server = new FakeServer();
   const list = TestBed.runInInjectionContext(() => new PersonSearchList(server.post, parseReponse));
-  return { server, list, bar: new PersonSearchBar(list), names: () => list.items().map((r) => r.NAME) };
+  return { server, list, bar: personSearchBar(list), names: () => list.items().map((r) => r.NAME) };
 }
 
 describe('person search', () => {

@@ -1,5 +1,5 @@
 import { ParsedReply, Rec } from '../../services/types';
-import { COMPLETE_AFTER_MS, CompletableEvent, ListSearch, PagedList } from '../../shared/paged-list';
+import { COMPLETE_AFTER_MS, CompletableEvent, ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { UserEntityRow, userEntityRow } from './user-entity-record';
 
 function complete(event: CompletableEvent): void {
@@ -71,34 +71,16 @@ export class PersonSearchList extends PagedList<UserEntityRow> {
     }
   }
 
-  override async doRefresh(event?: CompletableEvent): Promise<void> {
-    await this.search();
-    setTimeout(() => complete(event), COMPLETE_AFTER_MS);
-  }
-
   override async doInfinite(event?: CompletableEvent): Promise<void> {
     await this.loadMore();
     setTimeout(() => complete(event), COMPLETE_AFTER_MS);
   }
 }
 
-/** The bar of the person search: every input with a text searches; emptying or cancelling only empties. */
-export class PersonSearchBar extends ListSearch {
-  constructor(private readonly people: PersonSearchList) {
-    super(people);
-  }
-
-  override onSearch(event?: { detail?: unknown; target?: unknown } | null): Promise<void> {
-    const value = (event?.detail as { value?: string | null } | undefined)?.value ?? (event?.target as { value?: string } | undefined)?.value;
-    if (value !== undefined) this.searchVal.set(value ?? '');
-    this.showCancelButton.set(true);
-    this.people.pageRequest['searchValue'] = this.searchVal();
-    return this.people.search();
-  }
-
-  override onCancel(): Promise<void> {
-    this.searchVal.set('');
-    this.people.pageRequest['searchValue'] = '';
-    return Promise.resolve();
-  }
+/**
+ * The bar of the person search: every input with a text searches; emptying or cancelling only
+ * empties (a search without a text asks nothing).
+ */
+export function personSearchBar(people: PersonSearchList): ListSearch {
+  return new ListSearch(people, { searchWhen: SEARCH_EVERY_INPUT });
 }

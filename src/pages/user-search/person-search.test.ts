@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { PersonSearchList, personSearchBar } from './person-search';
@@ -30,7 +29,7 @@ const input = (value: string) => ({ detail: { value } });
 function make() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: UiServiceProvider, useValue: {} }] });
   const server = new FakeServer();
-  const list = TestBed.runInInjectionContext(() => new PersonSearchList(server.post, parseReponse));
+  const list = TestBed.runInInjectionContext(() => new PersonSearchList(server.post));
   return { server, list, bar: personSearchBar(list), names: () => list.items().map((r) => r.NAME) };
 }
 

@@ -1,4 +1,5 @@
-import { ParsedReply, Rec } from '../../services/types';
+import { parseReponse } from '../../services/data.service';
+import { Rec } from '../../services/types';
 import { COMPLETE_AFTER_MS, CompletableEvent, ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { UserEntityRow, userEntityRow } from './user-entity-record';
 
@@ -15,10 +16,7 @@ function complete(event: CompletableEvent): void {
 export class PersonSearchList extends PagedList<UserEntityRow> {
   private searchNo = 0;
 
-  constructor(
-    private readonly post: (request: Rec) => Promise<unknown>,
-    private readonly parse: (envelope: unknown) => ParsedReply,
-  ) {
+  constructor(private readonly post: (request: Rec) => Promise<unknown>) {
     super({ operation: post, request: { searchValue: '' } });
   }
 
@@ -61,7 +59,7 @@ export class PersonSearchList extends PagedList<UserEntityRow> {
   private async ask(no: number): Promise<Rec[] | undefined> {
     this.busy.update((n) => n + 1);
     try {
-      const reply = this.parse(await this.post({ ...this.pageRequest, _PAGE_: { ...this.pageRequest._PAGE_ } }));
+      const reply = parseReponse(await this.post({ ...this.pageRequest, _PAGE_: { ...this.pageRequest._PAGE_ } }));
       if (!reply.success || no !== this.searchNo) return undefined;
       return Array.isArray(reply.model) ? reply.model : [];
     } catch {

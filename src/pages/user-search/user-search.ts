@@ -26,7 +26,7 @@ export class UserSearchPage {
   private data = inject(DataServiceProvider);
   private nav = inject(Navigation);
 
-  readonly list = new PersonSearchList((req) => this.data.getUserEntity(req), (e) => this.data.parseReponse(e));
+  readonly list = new PersonSearchList((req) => this.data.getUserEntity(req));
   readonly search = personSearchBar(this.list);
   readonly defaultPicture = DEFAULT_USER_PICTURE;
 

@@ -12,6 +12,7 @@ import { PhotoViewerService } from '../../native/photo-viewer';
 import { DataServiceProvider } from '../../services/data.service';
 import { PictureFallbackDirective } from '../../shared/directives';
 import { FileUrlPipe, fileUrl } from '../../shared/pipes';
+import { RecordReader } from '../user-search/record-reader';
 import { DEFAULT_THUMBNAIL, SecondHandRecord, pictures } from './second-hand-record';
 
 /** "旧货交易详情": one trade with the goods, the seller and the pictures. */
@@ -26,26 +27,13 @@ export class SecondHandInfoPage {
   private viewer = inject(PhotoViewerService);
 
   readonly _PK_ = input<string>('');
-  private readId = '';
   readonly secondHandObj = signal<SecondHandRecord>({});
   readonly defaultThumbnail = DEFAULT_THUMBNAIL;
   readonly pictures = pictures;
+  private readonly reader = new RecordReader<SecondHandRecord>((id) => this.data.getSecondHandById(id), (record) => this.secondHandObj.set(record));
 
   ionViewWillEnter(): void {
-    const id = this.readId || this._PK_() || '';
-    if (id !== '') void this.getSecondHandInfo(id);
-  }
-
-  async getSecondHandInfo(id: string): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getSecondHandById(id));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record = reply.model as SecondHandRecord;
-      this.readId = String(record.ID ?? id);
-      this.secondHandObj.set(record);
-    } catch {
-      // A failed read keeps what the screen shows.
-    }
+    void this.reader.readOnShow(this._PK_());
   }
 
   pressentImg(fileId: string | undefined): void {

@@ -1,8 +1,9 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { insertNotice } from '../server/modules/notices';
-import { openSignedIn } from './intel-steps';
+import { requestsTo } from './houses-steps';
+import { colourOf, openSignedIn } from './intel-steps';
 
 const li = DEMO_OFFICERS[1];
 const tabsScreen = (page: Page) => page.locator('page-notice-tabs');
@@ -24,15 +25,6 @@ function noticeOf(server: TestServer, where: string, ...args: unknown[]): Record
   return server.store.db.prepare(`SELECT * FROM CK_NOTICE WHERE ${where} ORDER BY S_ATIME DESC LIMIT 1`).get(...args) as Record<string, string>;
 }
 
-/** The bodies the app posts to one operation. */
-function bodiesOf(page: Page, op: string): Record<string, any>[] {
-  const bodies: Record<string, any>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/check/' + op)) bodies.push(JSON.parse(r.postData() || '{}'));
-  });
-  return bodies;
-}
-
 /** Holds the replies of an operation until `release` is called. */
 async function holdReplies(page: Page, op: string): Promise<{ release: () => void; held: () => number }> {
   let open!: () => void;
@@ -44,10 +36,6 @@ async function holdReplies(page: Page, op: string): Promise<{ release: () => voi
     await route.continue();
   });
   return { release: () => open(), held: () => held };
-}
-
-async function colourOf(el: Locator): Promise<string> {
-  return el.evaluate((e) => getComputedStyle(e).color);
 }
 
 /** The send form for the first unit of the list, with `text` typed in. */
@@ -120,7 +108,7 @@ test.describe('received notices', () => {
   test('an unread notice loses its dot and lowers the badge at once; its detail opens after the read mark, markup shown as text', async ({ page, server }) => {
     const notice = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '2' AND CONTENT LIKE '%<p>%'", li.code);
     const count = (server.store.db.prepare("SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ? AND (READ_FLAG IS NULL OR READ_FLAG <> '1')").get(li.code) as { n: number }).n;
-    const marks = bodiesOf(page, 'CK_NOTICE.read.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
     await openNotices(page, server);
     await expect(receivedBadge(page)).toHaveText(String(count));
     const row = receivedRows(page).filter({ hasText: notice['TITLE'] });
@@ -164,8 +152,8 @@ test.describe('received notices', () => {
   test('a read notice opens at once without a read mark; a notice of another kind is marked and opens nothing', async ({ page, server }) => {
     const read = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '1'", li.code);
     const other = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_OTHER'", li.code);
-    const marks = bodiesOf(page, 'CK_NOTICE.read.do');
-    const reads = bodiesOf(page, 'CK_NOTICE.byid.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
+    const reads = requestsTo(page, 'CK_NOTICE.byid.do');
     await openNotices(page, server);
     await receivedRows(page).filter({ hasText: read['TITLE'] }).click();
     await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(read['TITLE']);
@@ -183,7 +171,7 @@ test.describe('received notices', () => {
   test('a news notice reads the news item with the base URL', async ({ page, server }) => {
     const notice = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_NEWS'", li.code);
     const news = server.store.db.prepare('SELECT * FROM CK_NEWS WHERE ID = ?').get(notice['DATA_ID']) as Record<string, string>;
-    const reads = bodiesOf(page, 'CK_NEWS.byid.do');
+    const reads = requestsTo(page, 'CK_NEWS.byid.do');
     await openNotices(page, server);
     await receivedRows(page).filter({ hasText: notice['TITLE'] }).click();
     await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(news['TITLE']);
@@ -240,7 +228,7 @@ test.describe('notice and news detail', () => {
   }
 
   test('opened by "#/notice-detail" alone it reads nothing and stays empty', async ({ page, server }) => {
-    const reads = kinds.map(({ op }) => bodiesOf(page, op));
+    const reads = kinds.map(({ op }) => requestsTo(page, op));
     await openSignedIn(page, server, 'notice-detail');
     await expect(detail(page)).toBeVisible();
     await expectEmptyDetail(page);
@@ -253,8 +241,8 @@ test.describe('sent notices', () => {
     const notice = noticeOf(server, "SEND_CODE = ? AND READ_FLAG = '1'", li.code);
     server.store.db.prepare("UPDATE CK_NOTICE SET READ_FLAG = NULL WHERE ID = (SELECT ID FROM CK_NOTICE WHERE SEND_CODE = ? AND READ_FLAG = '1' AND ID <> ? LIMIT 1)").run(li.code, notice['ID']);
     const rows = server.store.db.prepare('SELECT * FROM CK_NOTICE WHERE SEND_CODE = ? ORDER BY S_ATIME DESC, rowid DESC').all(li.code) as Record<string, string | null>[];
-    const sentQueries = bodiesOf(page, 'CK_NOTICE.query.do');
-    const marks = bodiesOf(page, 'CK_NOTICE.read.do');
+    const sentQueries = requestsTo(page, 'CK_NOTICE.query.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('ion-tab-button', { hasText: '已发送' }).click();
     const list = sentList(page).locator('.notice-row');
@@ -295,8 +283,8 @@ test.describe('sent notices', () => {
 
 test.describe('sending a notice', () => {
   test('type, search and ticks lead to the send screen; the send lands on "已发送" with three unread rows; back goes home', async ({ page, server }) => {
-    const queries = bodiesOf(page, 'CK_UNIT.query.do');
-    const sends = bodiesOf(page, 'CK_NOTICE.sendNoticeToUnit.do');
+    const queries = requestsTo(page, 'CK_UNIT.query.do');
+    const sends = requestsTo(page, 'CK_NOTICE.sendNoticeToUnit.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('[data-test=notice-add]').click();
     const select = page.locator('page-notice-send-target-select');
@@ -369,7 +357,7 @@ test.describe('sending a notice', () => {
   });
 
   test('"全选" ticks every loaded row and "取消" none; a ticked unit stays ticked after a reload; the clear control empties the search', async ({ page, server }) => {
-    const queries = bodiesOf(page, 'CK_UNIT.query.do');
+    const queries = requestsTo(page, 'CK_UNIT.query.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('[data-test=notice-add]').click();
     const select = page.locator('page-notice-send-target-select');
@@ -432,10 +420,8 @@ test.describe('sending a notice', () => {
   });
 
   test('opened by its link without units, "发送" asks for units and sends nothing', async ({ page, server }) => {
-    const sends = bodiesOf(page, 'CK_NOTICE.sendNoticeToUnit.do');
-    await signIn(page, server);
-    await page.goto(server.url + '#/notice-send');
-    await page.reload();
+    const sends = requestsTo(page, 'CK_NOTICE.sendNoticeToUnit.do');
+    await openSignedIn(page, server, 'notice-send');
     const send = page.locator('page-notice-send');
     await expect(send.locator('ion-title')).toHaveText('发送通知');
     await expect(send.locator('[data-test=recipients]')).toHaveText('');

@@ -3,7 +3,7 @@ import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { insertNotice } from '../server/modules/notices';
 import { requestsTo } from './houses-steps';
-import { colourOf, openSignedIn } from './intel-steps';
+import { colourOf, holdFirstReply, openSignedIn } from './intel-steps';
 
 const li = DEMO_OFFICERS[1];
 const tabsScreen = (page: Page) => page.locator('page-notice-tabs');
@@ -23,19 +23,6 @@ async function openNotices(page: Page, server: TestServer, login = OFFICERS.oneA
 
 function noticeOf(server: TestServer, where: string, ...args: unknown[]): Record<string, string> {
   return server.store.db.prepare(`SELECT * FROM CK_NOTICE WHERE ${where} ORDER BY S_ATIME DESC LIMIT 1`).get(...args) as Record<string, string>;
-}
-
-/** Holds the replies of an operation until `release` is called. */
-async function holdReplies(page: Page, op: string): Promise<{ release: () => void; held: () => number }> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  let held = 0;
-  await page.route('**/check/' + op, async (route: Route) => {
-    held++;
-    await gate;
-    await route.continue();
-  });
-  return { release: () => open(), held: () => held };
 }
 
 /** The send form for the first unit of the list, with `text` typed in. */
@@ -114,11 +101,11 @@ test.describe('received notices', () => {
     const row = receivedRows(page).filter({ hasText: notice['TITLE'] });
     await expect(row.locator('[data-test=unread-dot]')).toHaveCount(1);
 
-    const gate = await holdReplies(page, 'CK_NOTICE.read.do');
+    const gate = await holdFirstReply(page, 'CK_NOTICE.read.do');
     await row.click();
     await expect(row.locator('[data-test=unread-dot]')).toHaveCount(0);
     await expect(receivedBadge(page)).toHaveText(String(count - 1));
-    await expect.poll(gate.held).toBe(1);
+    await expect.poll(gate.asked).toBe(1);
     await page.waitForTimeout(300);
     await expect(detail(page)).toHaveCount(0);
     gate.release();
@@ -388,20 +375,15 @@ test.describe('sending a notice', () => {
   test('a refused send shows the server\'s message and keeps the text; "发送" is disabled until the reply', async ({ page, server }) => {
     const send = await openSendForm(page, server, '测试通知');
 
-    let calls = 0;
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    await page.route('**/check/CK_NOTICE.sendNoticeToUnit.do', async (route) => {
-      calls++;
-      await gate;
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _MSG_: 'ERROR,服务器忙，请稍后再试' }) });
-    });
+    const gate = await holdFirstReply(page, 'CK_NOTICE.sendNoticeToUnit.do', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _MSG_: 'ERROR,服务器忙，请稍后再试' }) }),
+    );
     await send.locator('[data-test=send]').click();
     await expect(send.locator('[data-test=send]')).toHaveAttribute('disabled', '');
     await send.locator('[data-test=send]').click({ force: true });
-    open();
+    gate.release();
     await expect(toast(page)).toHaveText('服务器忙，请稍后再试');
-    expect(calls).toBe(1);
+    expect(gate.asked()).toBe(1);
     await expect(send.locator('[data-test=content] textarea')).toHaveValue('测试通知');
     await expect(send.locator('[data-test=send]')).not.toHaveAttribute('disabled', '');
   });

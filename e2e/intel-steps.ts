@@ -23,18 +23,24 @@ export async function scrollToEnd(screen: Locator, done: Locator): Promise<void>
     .toBe(true);
 }
 
-/** Holds the replies of an operation until `release` is called; later requests pass. */
-export async function holdFirstReply(page: Page, op: string): Promise<() => void> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  let first = true;
+/**
+ * Holds the first request of an operation until `release` is called, then answers it with `answer`
+ * (or lets it through); later requests pass at once. `asked` counts every request.
+ */
+export async function holdFirstReply(
+  page: Page,
+  op: string,
+  answer?: (route: Route) => Promise<void>,
+): Promise<{ release: () => void; asked: () => number }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
   await page.route('**/check/' + op, async (route: Route) => {
-    if (!first) return route.continue();
-    first = false;
+    if (asked++ > 0) return route.continue();
     await gate;
-    await route.continue();
+    await (answer ? answer(route) : route.continue());
   });
-  return open;
+  return { release, asked: () => asked };
 }
 
 export function rowsOf<T = Record<string, any>>(server: TestServer, sql: string, ...args: unknown[]): T[] {

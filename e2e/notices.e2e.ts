@@ -1,8 +1,9 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { DEMO_OFFICERS } from '../server/modules/officers';
 import { insertNotice } from '../server/modules/notices';
-import { openSignedIn } from './intel-steps';
+import { requestsTo } from './houses-steps';
+import { colourOf, holdFirstReply, openSignedIn } from './intel-steps';
 
 const li = DEMO_OFFICERS[1];
 const tabsScreen = (page: Page) => page.locator('page-notice-tabs');
@@ -22,32 +23,6 @@ async function openNotices(page: Page, server: TestServer, login = OFFICERS.oneA
 
 function noticeOf(server: TestServer, where: string, ...args: unknown[]): Record<string, string> {
   return server.store.db.prepare(`SELECT * FROM CK_NOTICE WHERE ${where} ORDER BY S_ATIME DESC LIMIT 1`).get(...args) as Record<string, string>;
-}
-
-/** The bodies the app posts to one operation. */
-function bodiesOf(page: Page, op: string): Record<string, any>[] {
-  const bodies: Record<string, any>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/check/' + op)) bodies.push(JSON.parse(r.postData() || '{}'));
-  });
-  return bodies;
-}
-
-/** Holds the replies of an operation until `release` is called. */
-async function holdReplies(page: Page, op: string): Promise<{ release: () => void; held: () => number }> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  let held = 0;
-  await page.route('**/check/' + op, async (route: Route) => {
-    held++;
-    await gate;
-    await route.continue();
-  });
-  return { release: () => open(), held: () => held };
-}
-
-async function colourOf(el: Locator): Promise<string> {
-  return el.evaluate((e) => getComputedStyle(e).color);
 }
 
 /** The send form for the first unit of the list, with `text` typed in. */
@@ -120,17 +95,17 @@ test.describe('received notices', () => {
   test('an unread notice loses its dot and lowers the badge at once; its detail opens after the read mark, markup shown as text', async ({ page, server }) => {
     const notice = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '2' AND CONTENT LIKE '%<p>%'", li.code);
     const count = (server.store.db.prepare("SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ? AND (READ_FLAG IS NULL OR READ_FLAG <> '1')").get(li.code) as { n: number }).n;
-    const marks = bodiesOf(page, 'CK_NOTICE.read.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
     await openNotices(page, server);
     await expect(receivedBadge(page)).toHaveText(String(count));
     const row = receivedRows(page).filter({ hasText: notice['TITLE'] });
     await expect(row.locator('[data-test=unread-dot]')).toHaveCount(1);
 
-    const gate = await holdReplies(page, 'CK_NOTICE.read.do');
+    const gate = await holdFirstReply(page, 'CK_NOTICE.read.do');
     await row.click();
     await expect(row.locator('[data-test=unread-dot]')).toHaveCount(0);
     await expect(receivedBadge(page)).toHaveText(String(count - 1));
-    await expect.poll(gate.held).toBe(1);
+    await expect.poll(gate.asked).toBe(1);
     await page.waitForTimeout(300);
     await expect(detail(page)).toHaveCount(0);
     gate.release();
@@ -164,8 +139,8 @@ test.describe('received notices', () => {
   test('a read notice opens at once without a read mark; a notice of another kind is marked and opens nothing', async ({ page, server }) => {
     const read = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '1'", li.code);
     const other = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_OTHER'", li.code);
-    const marks = bodiesOf(page, 'CK_NOTICE.read.do');
-    const reads = bodiesOf(page, 'CK_NOTICE.byid.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
+    const reads = requestsTo(page, 'CK_NOTICE.byid.do');
     await openNotices(page, server);
     await receivedRows(page).filter({ hasText: read['TITLE'] }).click();
     await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(read['TITLE']);
@@ -183,7 +158,7 @@ test.describe('received notices', () => {
   test('a news notice reads the news item with the base URL', async ({ page, server }) => {
     const notice = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_NEWS'", li.code);
     const news = server.store.db.prepare('SELECT * FROM CK_NEWS WHERE ID = ?').get(notice['DATA_ID']) as Record<string, string>;
-    const reads = bodiesOf(page, 'CK_NEWS.byid.do');
+    const reads = requestsTo(page, 'CK_NEWS.byid.do');
     await openNotices(page, server);
     await receivedRows(page).filter({ hasText: notice['TITLE'] }).click();
     await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(news['TITLE']);
@@ -240,7 +215,7 @@ test.describe('notice and news detail', () => {
   }
 
   test('opened by "#/notice-detail" alone it reads nothing and stays empty', async ({ page, server }) => {
-    const reads = kinds.map(({ op }) => bodiesOf(page, op));
+    const reads = kinds.map(({ op }) => requestsTo(page, op));
     await openSignedIn(page, server, 'notice-detail');
     await expect(detail(page)).toBeVisible();
     await expectEmptyDetail(page);
@@ -253,8 +228,8 @@ test.describe('sent notices', () => {
     const notice = noticeOf(server, "SEND_CODE = ? AND READ_FLAG = '1'", li.code);
     server.store.db.prepare("UPDATE CK_NOTICE SET READ_FLAG = NULL WHERE ID = (SELECT ID FROM CK_NOTICE WHERE SEND_CODE = ? AND READ_FLAG = '1' AND ID <> ? LIMIT 1)").run(li.code, notice['ID']);
     const rows = server.store.db.prepare('SELECT * FROM CK_NOTICE WHERE SEND_CODE = ? ORDER BY S_ATIME DESC, rowid DESC').all(li.code) as Record<string, string | null>[];
-    const sentQueries = bodiesOf(page, 'CK_NOTICE.query.do');
-    const marks = bodiesOf(page, 'CK_NOTICE.read.do');
+    const sentQueries = requestsTo(page, 'CK_NOTICE.query.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('ion-tab-button', { hasText: '已发送' }).click();
     const list = sentList(page).locator('.notice-row');
@@ -295,8 +270,8 @@ test.describe('sent notices', () => {
 
 test.describe('sending a notice', () => {
   test('type, search and ticks lead to the send screen; the send lands on "已发送" with three unread rows; back goes home', async ({ page, server }) => {
-    const queries = bodiesOf(page, 'CK_UNIT.query.do');
-    const sends = bodiesOf(page, 'CK_NOTICE.sendNoticeToUnit.do');
+    const queries = requestsTo(page, 'CK_UNIT.query.do');
+    const sends = requestsTo(page, 'CK_NOTICE.sendNoticeToUnit.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('[data-test=notice-add]').click();
     const select = page.locator('page-notice-send-target-select');
@@ -369,7 +344,7 @@ test.describe('sending a notice', () => {
   });
 
   test('"全选" ticks every loaded row and "取消" none; a ticked unit stays ticked after a reload; the clear control empties the search', async ({ page, server }) => {
-    const queries = bodiesOf(page, 'CK_UNIT.query.do');
+    const queries = requestsTo(page, 'CK_UNIT.query.do');
     const tabs = await openNotices(page, server);
     await tabs.locator('[data-test=notice-add]').click();
     const select = page.locator('page-notice-send-target-select');
@@ -400,20 +375,15 @@ test.describe('sending a notice', () => {
   test('a refused send shows the server\'s message and keeps the text; "发送" is disabled until the reply', async ({ page, server }) => {
     const send = await openSendForm(page, server, '测试通知');
 
-    let calls = 0;
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    await page.route('**/check/CK_NOTICE.sendNoticeToUnit.do', async (route) => {
-      calls++;
-      await gate;
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _MSG_: 'ERROR,服务器忙，请稍后再试' }) });
-    });
+    const gate = await holdFirstReply(page, 'CK_NOTICE.sendNoticeToUnit.do', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _MSG_: 'ERROR,服务器忙，请稍后再试' }) }),
+    );
     await send.locator('[data-test=send]').click();
     await expect(send.locator('[data-test=send]')).toHaveAttribute('disabled', '');
     await send.locator('[data-test=send]').click({ force: true });
-    open();
+    gate.release();
     await expect(toast(page)).toHaveText('服务器忙，请稍后再试');
-    expect(calls).toBe(1);
+    expect(gate.asked()).toBe(1);
     await expect(send.locator('[data-test=content] textarea')).toHaveValue('测试通知');
     await expect(send.locator('[data-test=send]')).not.toHaveAttribute('disabled', '');
   });
@@ -432,10 +402,8 @@ test.describe('sending a notice', () => {
   });
 
   test('opened by its link without units, "发送" asks for units and sends nothing', async ({ page, server }) => {
-    const sends = bodiesOf(page, 'CK_NOTICE.sendNoticeToUnit.do');
-    await signIn(page, server);
-    await page.goto(server.url + '#/notice-send');
-    await page.reload();
+    const sends = requestsTo(page, 'CK_NOTICE.sendNoticeToUnit.do');
+    await openSignedIn(page, server, 'notice-send');
     const send = page.locator('page-notice-send');
     await expect(send.locator('ion-title')).toHaveText('发送通知');
     await expect(send.locator('[data-test=recipients]')).toHaveText('');

@@ -69,7 +69,7 @@ test('every input with a text searches, an emptied text asks nothing; no match s
 
 test('a reply overtaken by a newer search is dropped: the rows match the text in the bar', async ({ page, server }) => {
   await openSearch(page, server);
-  const release = await holdFirstReply(page, 'CK_USER_ENTITY.query.do');
+  const { release } = await holdFirstReply(page, 'CK_USER_ENTITY.query.do');
   await bar(page).fill('张');
   await bar(page).fill('陈国平');
   await expect(rows(page).first().locator('h2')).toContainText('陈国平');

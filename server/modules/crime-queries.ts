@@ -1,9 +1,9 @@
 import type { Store } from '../store';
 import { timeText } from '../store';
-import type { Rec, ServerModule } from '../protocol';
+import type { ServerModule } from '../protocol';
 import type { TableSpec } from '../schema';
 import { DEMO_DEPT } from './officers';
-import { demoFile, demoPerson, insertRow, presentRow, stationById, stationQuery } from './station-records';
+import { demoFile, insertRow, presentRow, stationById, stationQuery } from './station-records';
 import { demoPersons } from './user-entities';
 
 /**
@@ -52,22 +52,8 @@ const OFFENCES = [
   '',
 ];
 
-/** Unit users the queries found, before the unit-user register is part of this server. */
-function unitUserPersons(store: Store): Rec[] {
-  const units = store.db.prepare('SELECT NAME FROM CK_UNIT WHERE PCS_CODE = ? ORDER BY rowid LIMIT 3').all(DEMO_DEPT.code) as Rec[];
-  return units.map((unit, i) => {
-    const p = demoPerson(60 + i);
-    return { ...p, IMAGE: '', STATE: '在职', SERV_ID: 'CK_UNIT_USER', U_NAME: unit['NAME'], TBEGIN: `20${18 + i}-0${3 + i}-01`, TEND: '' };
-  });
-}
-
 function seedCrimeQueries(store: Store): void {
-  const registered = demoPersons(store, 'CK_UNIT_USER', 3);
-  const persons = [
-    ...demoPersons(store, 'CK_HOUSE_TENANT', 5),
-    ...demoPersons(store, 'CK_HOUSE', 3),
-    ...(registered.length ? registered : unitUserPersons(store)),
-  ];
+  const persons = [...demoPersons(store, 'CK_HOUSE_TENANT', 5), ...demoPersons(store, 'CK_HOUSE', 3), ...demoPersons(store, 'CK_UNIT_USER', 3)];
   const base = Date.now();
   persons.forEach((p, n) => {
     const kind = n % 4 === 0 ? '全国在逃' : n % 4 === 3 ? '涉毒人员' : '全国违法';

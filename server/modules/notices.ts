@@ -1,9 +1,10 @@
 import type { Store } from '../store';
-import { newId, now, timeText } from '../store';
+import { now, timeText } from '../store';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, insertInto, type TableSpec } from '../schema';
+import { checkFields, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
+import { hasTable, insertRow, presentRow } from './station-records';
 
 /** Notices from a sender to a recipient: written notices of their own, or pointers to a check or a news item. */
 export const NOTICE_TABLE: TableSpec = {
@@ -31,20 +32,10 @@ export const NOTICE_TABLE: TableSpec = {
 /** Stores one notice row (unread unless told otherwise) and returns its id. */
 export function insertNotice(store: Store, row: Rec): string {
   const at = now();
-  const values = checkFields(NOTICE_TABLE, { READ_FLAG: '2', SEND_DATE: at, S_ATIME: at, ...row, ID: row['ID'] ?? newId() });
-  insertInto(store.db, 'CK_NOTICE', values);
-  return values['ID'] as string;
+  return insertRow(store, NOTICE_TABLE, { READ_FLAG: '2', SEND_DATE: at, S_ATIME: at, ...row });
 }
 
 const LIST_COLUMNS = 'ID, SERV_ID, DATA_ID, UN_ID, UN_NAME, SEND_NAME, USER_NAME, SEND_DATE, NOTICE_TYPE, TITLE, READ_FLAG, S_ATIME';
-
-/** A stored row as the app reads it: every value a text, the id also as `_PK_`. */
-function present(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [key, value] of Object.entries(row)) rec[key] = value ?? '';
-  rec['_PK_'] = row['ID'];
-  return rec;
-}
 
 /** A key naming an officer must name the signed-in one: the session decides whose notices these are. */
 function ownCode(user: Officer, body: Rec, key: string): boolean {
@@ -67,7 +58,7 @@ function query(store: Store, user: Officer, body: Rec) {
     store,
     body,
     { select: LIST_COLUMNS, from: `FROM CK_NOTICE WHERE ${column} = ?`, args: [user.USER_CODE], order: 'S_ATIME DESC, rowid DESC' },
-    present,
+    presentRow,
   );
   return { ...reply, NO_READ_NUM: unreadCount(store, user) };
 }
@@ -88,7 +79,7 @@ function read(store: Store, user: Officer, body: Rec) {
 function byid(store: Store, user: Officer, body: Rec) {
   const notice = noticeOf(store, body);
   if (!notice || (notice['USER_CODE'] !== user.USER_CODE && notice['SEND_CODE'] !== user.USER_CODE)) refuse('通知不存在或无权查看');
-  return ok(present(notice));
+  return ok(presentRow(notice));
 }
 
 /** A written notice's title: its first line, cut short. */
@@ -100,6 +91,16 @@ function titleOf(content: string): string {
 /** Who reads a unit's notices in the unit app: its person in charge, else its legal person. */
 function unitContact(unit: Rec): string {
   return String(unit['OWNER_NAME'] || unit['LAW_NAME'] || unit['NAME'] || '');
+}
+
+/** Stores an officer's written notice to one unit (a row of CK_UNIT with its contact names). */
+function insertUnitNotice(store: Store, sender: { code: string; name: string }, unit: Rec, content: string, row: Rec): void {
+  insertNotice(store, {
+    SERV_ID: 'CK_UNIT', UN_ID: unit['ID'], UN_NAME: unit['NAME'], SEND_CODE: sender.code, SEND_NAME: sender.name,
+    // The unit app signs in as the unit: its notices are addressed to the unit's id.
+    USER_CODE: unit['ID'], USER_NAME: unitContact(unit), NOTICE_TYPE: '民警通知', TITLE: titleOf(content), CONTENT: content,
+    ...row,
+  });
 }
 
 function sendNoticeToUnit(store: Store, user: Officer, body: Rec) {
@@ -120,14 +121,7 @@ function sendNoticeToUnit(store: Store, user: Officer, body: Rec) {
   const units = ids.map((id: string) => (unitOf.get(id, user.USER_CODE, user.DEPT_CODE) as Rec | undefined) ?? refuse('只能向自己负责的场所发送通知'));
   const at = now();
   store.db.transaction(() => {
-    for (const unit of units) {
-      insertNotice(store, {
-        SERV_ID: 'CK_UNIT', UN_ID: unit['ID'], UN_NAME: unit['NAME'], SEND_CODE: user.USER_CODE, SEND_NAME: user.USER_NAME,
-        // The unit app signs in as the unit: its notices are addressed to the unit's id.
-        USER_CODE: unit['ID'], USER_NAME: unitContact(unit), NOTICE_TYPE: '民警通知', TITLE: titleOf(content), CONTENT: content,
-        READ_FLAG: '2', SEND_DATE: at, S_ATIME: at,
-      });
-    }
+    for (const unit of units) insertUnitNotice(store, { code: user.USER_CODE, name: user.USER_NAME }, unit, content, { SEND_DATE: at, S_ATIME: at });
   })();
   return ok();
 }
@@ -171,13 +165,10 @@ const CHECK_NOTICE_TYPES = ['检查结果确认', '整改完成', '检查结果�
 
 /** Checks of the officer's own units, when the check table is there (it seeds before this module). */
 function seededChecks(store: Store, officer: string): Rec[] {
-  const table = store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'CK_CHECK'").get();
-  if (!table) return [];
-  const cols = (store.db.prepare('PRAGMA table_info(CK_CHECK)').all() as { name: string }[]).map((c) => c.name);
-  if (!cols.includes('ID') || !cols.includes('UN_ID')) return [];
+  if (!hasTable(store, 'CK_CHECK', ['ID', 'UN_ID'])) return [];
   return store.db
     .prepare(`SELECT c.ID AS ID, u.ID AS UN_ID, u.NAME AS UN_NAME, u.OWNER_NAME AS OWNER_NAME, u.LAW_NAME AS LAW_NAME
-      FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE u.POLICE_USER = ?${cols.includes('IS_DRAFT') ? ' AND c.IS_DRAFT = 0' : ''}
+      FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE u.POLICE_USER = ?${hasTable(store, 'CK_CHECK', ['IS_DRAFT']) ? ' AND c.IS_DRAFT = 0' : ''}
       ORDER BY c.rowid DESC LIMIT ?`)
     .all(officer, CHECK_NOTICE_TYPES.length) as Rec[];
 }
@@ -231,11 +222,7 @@ function seedSent(store: Store, officer: { code: string; name: string; readOnly:
   SENT_TEXTS.forEach((content, t) => {
     const when = at();
     units.slice(0, t === 0 ? 3 : 2).forEach((unit, u) =>
-      insertNotice(store, {
-        SERV_ID: 'CK_UNIT', UN_ID: unit['ID'], UN_NAME: unit['NAME'], SEND_CODE: officer.code, SEND_NAME: officer.name,
-        USER_CODE: unit['ID'], USER_NAME: unitContact(unit), NOTICE_TYPE: '民警通知', TITLE: titleOf(content), CONTENT: content,
-        READ_FLAG: t === 0 && u === 0 ? '2' : '1', SEND_DATE: when, S_ATIME: when,
-      }),
+      insertUnitNotice(store, officer, unit, content, { READ_FLAG: t === 0 && u === 0 ? '2' : '1', SEND_DATE: when, S_ATIME: when }),
     );
   });
 }

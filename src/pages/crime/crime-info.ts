@@ -11,47 +11,38 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
-import { PictureFallbackDirective } from '../../shared/directives';
-import { DEFAULT_USER_PICTURE, ServiceId, dateLabel, headImageUrl } from '../user-search/user-entity-record';
+import { PersonHead } from '../user-search/person-head';
+import { RecordReader } from '../user-search/record-reader';
+import { ServiceId, dateLabel, headImageUrl } from '../user-search/user-entity-record';
 import { CrimeQueryRecord, OFFENCES, parseQueryResult } from './crime-record';
 
 /** "人员详细信息": one warning with the person's data and, for "全国违法", what the query found. */
 @Component({
   selector: 'page-crime-info',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, PictureFallbackDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, PersonHead],
   templateUrl: './crime-info.html',
-  styleUrl: '../user-search/user-info.scss',
 })
 export class CrimeInfoPage {
   private data = inject(DataServiceProvider);
 
   readonly _PK_ = input<string>('');
-  private readId = '';
   readonly userObj = signal<CrimeQueryRecord & { DATE_LABEL?: string }>({});
   readonly headImageUrl = signal('');
   readonly crimeObj = signal<Rec>({});
-  readonly defaultPicture = DEFAULT_USER_PICTURE;
   readonly src = ServiceId;
   readonly offences = OFFENCES;
-
-  ionViewWillEnter(): void {
-    const id = this.readId || this._PK_() || '';
-    if (id !== '') void this.getCrimeInfo(id);
-  }
-
-  async getCrimeInfo(id: string): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getCrimeById(id));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record = reply.model as CrimeQueryRecord;
-      this.readId = String(record.ID ?? id);
+  private readonly reader = new RecordReader<CrimeQueryRecord>(
+    (id) => this.data.getCrimeById(id),
+    (record) => {
       if (record.IMAGE) this.headImageUrl.set(headImageUrl(record.IMAGE, '80x80'));
       this.userObj.set({ ...record, DATE_LABEL: dateLabel(record.SERV_ID) });
       // A result that is not a record leaves the one shown before.
       const result = parseQueryResult(record.QRESULT);
       if (result) this.crimeObj.set(result);
-    } catch {
-      // A failed read keeps what the screen shows.
-    }
+    },
+  );
+
+  ionViewWillEnter(): void {
+    void this.reader.readOnShow(this._PK_());
   }
 }

@@ -8,48 +8,29 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PhotoViewerService } from '../../native/photo-viewer';
 import { DataServiceProvider } from '../../services/data.service';
-import { PictureFallbackDirective } from '../../shared/directives';
-import { FileUrlPipe, fileUrl } from '../../shared/pipes';
+import { PictureFallbackDirective, PictureViewerDirective } from '../../shared/directives';
+import { FileUrlPipe } from '../../shared/pipes';
+import { RecordReader } from '../user-search/record-reader';
 import { DEFAULT_THUMBNAIL, SecondHandRecord, pictures } from './second-hand-record';
 
 /** "旧货交易详情": one trade with the goods, the seller and the pictures. */
 @Component({
   selector: 'page-second-hand-info',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, PictureFallbackDirective, FileUrlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, PictureFallbackDirective, PictureViewerDirective, FileUrlPipe],
   templateUrl: './second-hand-info.html',
   styleUrl: './second-hand-info.scss',
 })
 export class SecondHandInfoPage {
   private data = inject(DataServiceProvider);
-  private viewer = inject(PhotoViewerService);
 
   readonly _PK_ = input<string>('');
-  private readId = '';
   readonly secondHandObj = signal<SecondHandRecord>({});
   readonly defaultThumbnail = DEFAULT_THUMBNAIL;
   readonly pictures = pictures;
+  private readonly reader = new RecordReader<SecondHandRecord>((id) => this.data.getSecondHandById(id), (record) => this.secondHandObj.set(record));
 
   ionViewWillEnter(): void {
-    const id = this.readId || this._PK_() || '';
-    if (id !== '') void this.getSecondHandInfo(id);
-  }
-
-  async getSecondHandInfo(id: string): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getSecondHandById(id));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record = reply.model as SecondHandRecord;
-      this.readId = String(record.ID ?? id);
-      this.secondHandObj.set(record);
-    } catch {
-      // A failed read keeps what the screen shows.
-    }
-  }
-
-  pressentImg(fileId: string | undefined): void {
-    const id = String(fileId ?? '');
-    this.viewer.show(fileUrl(id, ''), id, { share: false });
+    void this.reader.readOnShow(this._PK_());
   }
 }

@@ -1,9 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
-import { PersonSearchBar, PersonSearchList } from './person-search';
+import { PersonSearchList, personSearchBar } from './person-search';
 import { userEntityRow } from './user-entity-record';
 
 /** Replies handed out by the test, in any order. */
@@ -30,8 +29,8 @@ const input = (value: string) => ({ detail: { value } });
 function make() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: UiServiceProvider, useValue: {} }] });
   const server = new FakeServer();
-  const list = TestBed.runInInjectionContext(() => new PersonSearchList(server.post, parseReponse));
-  return { server, list, bar: new PersonSearchBar(list), names: () => list.items().map((r) => r.NAME) };
+  const list = TestBed.runInInjectionContext(() => new PersonSearchList(server.post));
+  return { server, list, bar: personSearchBar(list), names: () => list.items().map((r) => r.NAME) };
 }
 
 describe('person search', () => {

@@ -1,5 +1,6 @@
-import { ParsedReply, Rec } from '../../services/types';
-import { COMPLETE_AFTER_MS, CompletableEvent, ListSearch, PagedList } from '../../shared/paged-list';
+import { parseReponse } from '../../services/data.service';
+import { Rec } from '../../services/types';
+import { COMPLETE_AFTER_MS, CompletableEvent, ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { UserEntityRow, userEntityRow } from './user-entity-record';
 
 function complete(event: CompletableEvent): void {
@@ -15,10 +16,7 @@ function complete(event: CompletableEvent): void {
 export class PersonSearchList extends PagedList<UserEntityRow> {
   private searchNo = 0;
 
-  constructor(
-    private readonly post: (request: Rec) => Promise<unknown>,
-    private readonly parse: (envelope: unknown) => ParsedReply,
-  ) {
+  constructor(private readonly post: (request: Rec) => Promise<unknown>) {
     super({ operation: post, request: { searchValue: '' } });
   }
 
@@ -61,7 +59,7 @@ export class PersonSearchList extends PagedList<UserEntityRow> {
   private async ask(no: number): Promise<Rec[] | undefined> {
     this.busy.update((n) => n + 1);
     try {
-      const reply = this.parse(await this.post({ ...this.pageRequest, _PAGE_: { ...this.pageRequest._PAGE_ } }));
+      const reply = parseReponse(await this.post({ ...this.pageRequest, _PAGE_: { ...this.pageRequest._PAGE_ } }));
       if (!reply.success || no !== this.searchNo) return undefined;
       return Array.isArray(reply.model) ? reply.model : [];
     } catch {
@@ -71,34 +69,16 @@ export class PersonSearchList extends PagedList<UserEntityRow> {
     }
   }
 
-  override async doRefresh(event?: CompletableEvent): Promise<void> {
-    await this.search();
-    setTimeout(() => complete(event), COMPLETE_AFTER_MS);
-  }
-
   override async doInfinite(event?: CompletableEvent): Promise<void> {
     await this.loadMore();
     setTimeout(() => complete(event), COMPLETE_AFTER_MS);
   }
 }
 
-/** The bar of the person search: every input with a text searches; emptying or cancelling only empties. */
-export class PersonSearchBar extends ListSearch {
-  constructor(private readonly people: PersonSearchList) {
-    super(people);
-  }
-
-  override onSearch(event?: { detail?: unknown; target?: unknown } | null): Promise<void> {
-    const value = (event?.detail as { value?: string | null } | undefined)?.value ?? (event?.target as { value?: string } | undefined)?.value;
-    if (value !== undefined) this.searchVal.set(value ?? '');
-    this.showCancelButton.set(true);
-    this.people.pageRequest['searchValue'] = this.searchVal();
-    return this.people.search();
-  }
-
-  override onCancel(): Promise<void> {
-    this.searchVal.set('');
-    this.people.pageRequest['searchValue'] = '';
-    return Promise.resolve();
-  }
+/**
+ * The bar of the person search: every input with a text searches; emptying or cancelling only
+ * empties (a search without a text asks nothing).
+ */
+export function personSearchBar(people: PersonSearchList): ListSearch {
+  return new ListSearch(people, { searchWhen: SEARCH_EVERY_INPUT });
 }

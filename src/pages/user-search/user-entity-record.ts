@@ -1,6 +1,6 @@
 /** A person of the persons register (CK_USER_ENTITY) and what the search and person screens derive from it. */
 import { Rec } from '../../services/types';
-import { fileUrl, imageFileId } from '../../shared/pipes';
+import { fileUrl, headImageId, imageFileId } from '../../shared/pipes';
 
 export interface UserEntityRecord extends Rec {
   ID?: string;
@@ -34,10 +34,8 @@ export interface UserEntityRow extends UserEntityRecord {
 
 /** A result row: its picture only when `IMAGE` is "<id>,<tag>" (a bare id shows the default picture). */
 export function userEntityRow(row: Rec): UserEntityRow {
-  const image = String(row['IMAGE'] ?? '');
-  const out: UserEntityRow = { ...row };
-  if (image.indexOf(',') > 0) out.IMAGES_URL = fileUrl(imageFileId(image), '60x60');
-  return out;
+  const id = headImageId(row['IMAGE']);
+  return id ? { ...row, IMAGES_URL: fileUrl(id, '60x60') } : { ...row };
 }
 
 /** The period's label: employment for a unit user, tenancy otherwise. */
@@ -47,6 +45,5 @@ export function dateLabel(servId: unknown): string {
 
 /** The person's picture at `size` whenever `IMAGE` holds anything, a bare id included. */
 export function headImageUrl(image: unknown, size: string): string {
-  const text = String(image ?? '');
-  return text ? fileUrl(imageFileId(text), size) : '';
+  return fileUrl(imageFileId(image), size);
 }

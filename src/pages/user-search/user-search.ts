@@ -12,7 +12,7 @@ import { Navigation } from '../../app/navigation';
 import { DataServiceProvider } from '../../services/data.service';
 import { PictureFallbackDirective } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
-import { PersonSearchBar, PersonSearchList } from './person-search';
+import { PersonSearchList, personSearchBar } from './person-search';
 import { DEFAULT_USER_PICTURE, UserEntityRow } from './user-entity-record';
 
 /** "综合人员查询": search the station's persons by name, phone or ID number; opening loads nothing. */
@@ -26,8 +26,8 @@ export class UserSearchPage {
   private data = inject(DataServiceProvider);
   private nav = inject(Navigation);
 
-  readonly list = new PersonSearchList((req) => this.data.getUserEntity(req), (e) => this.data.parseReponse(e));
-  readonly search = new PersonSearchBar(this.list);
+  readonly list = new PersonSearchList((req) => this.data.getUserEntity(req));
+  readonly search = personSearchBar(this.list);
   readonly defaultPicture = DEFAULT_USER_PICTURE;
 
   toUserInfo(row: UserEntityRow): void {

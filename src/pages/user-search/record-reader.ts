@@ -1,0 +1,30 @@
+import { parseReponse } from '../../services/data.service';
+import { Rec } from '../../services/types';
+
+/**
+ * The record of a detail screen that is read again on every show: first by the id the screen was
+ * opened with, then by the id the last read returned. A refused or failed read keeps what shows.
+ */
+export class RecordReader<T extends Rec> {
+  private readId = '';
+
+  constructor(
+    private readonly read: (id: string) => Promise<unknown>,
+    private readonly shown: (record: T) => void,
+  ) {}
+
+  /** Bound to the screen's `ionViewWillEnter`; without an id it asks nothing. */
+  async readOnShow(openedWith: string | undefined): Promise<void> {
+    const id = this.readId || openedWith || '';
+    if (id === '') return;
+    try {
+      const reply = parseReponse(await this.read(id));
+      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
+      const record = reply.model as T;
+      this.readId = String(record['ID'] ?? id);
+      this.shown(record);
+    } catch {
+      // A failed read keeps what the screen shows.
+    }
+  }
+}

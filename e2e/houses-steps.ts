@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, OFFICERS, signIn, type TestServer } from './fixtures';
 
-/** The JSON bodies the page posts to one operation, as sent. */
-export function requestsTo(page: Page, op: string): Record<string, any>[] {
-  const sent: Record<string, any>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/' + op)) sent.push(JSON.parse(r.postData() ?? '{}'));
-  });
-  return sent;
-}
+// Many area tests take the recorder from here with the house steps.
+export { requestsTo } from './fixtures';
 
 export async function openHouseList(page: Page, server: TestServer, login = OFFICERS.oneArea): Promise<Locator> {
   await signIn(page, server, login);

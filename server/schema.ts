@@ -87,12 +87,18 @@ function indexSql(t: TableSpec): string[] {
   });
 }
 
-/** Creates a declared table, adds the columns an older database lacks, then its indexes. */
 /** Inserts the named columns of a row (a missing value stored as NULL); names come from table declarations. */
 export function insertInto(db: Database.Database, table: string, row: Rec, cols: readonly string[] = Object.keys(row)): void {
   db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c] ?? null));
 }
 
+/** Writes `values` into the row of `table` whose `key` column (the id by default) is `id`; names come from table declarations. */
+export function updateRow(db: Database.Database, table: string, id: unknown, values: Rec, key = 'ID'): void {
+  const cols = Object.keys(values);
+  db.prepare(`UPDATE ${table} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`).run(...cols.map((c) => values[c]), id);
+}
+
+/** Creates a declared table, adds the columns an older database lacks, then its indexes. */
 export function createTable(db: Database.Database, t: TableSpec): void {
   db.exec(createSql(t));
   const known = new Set((db.prepare(`PRAGMA table_info(${ident(t.name)})`).all() as { name: string }[]).map((c) => c.name));

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { flag, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
-import { checkFields, insertInto, type TableSpec } from '../schema';
+import { checkFields, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileDeleteRules, fileUploadRules } from './files';
 import { visibleUnit } from './units';
@@ -204,9 +204,7 @@ function saveCheck(store: Store, user: Officer, body: Rec) {
     id = ckId;
     // A finished draft is a check made now; a saved check keeps its time.
     const times: Rec = old['IS_DRAFT'] ? { S_ATIME: at, S_MTIME: at } : { S_MTIME: at };
-    const all: Rec = { ...values, ...times };
-    const keys = Object.keys(all);
-    store.db.prepare(`UPDATE CK_CHECK SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => all[k]), id);
+    updateRow(store.db, 'CK_CHECK', id, { ...values, ...times });
   } else {
     id = insertCheck(store, { ...values, UN_ID: unit['ID'], CHECK_KIND: POLICE_CHECK, S_ATIME: at, S_MTIME: at });
   }

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { visibleUnit } from './units';
 
@@ -217,9 +217,7 @@ function save(store: Store, user: Officer, body: Rec) {
   const at = now();
   let houseId = id;
   if (existing) {
-    const keys = Object.keys(values);
-    const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
-    store.db.prepare(`UPDATE CK_HOUSE SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, houseId);
+    updateRow(store.db, 'CK_HOUSE', houseId, { ...values, S_MTIME: at });
   } else {
     houseId = newId();
     insertHouse(store, { ...values, ID: houseId, PCS_CODE: user.DEPT_CODE, POLICE_USER: user.USER_CODE, S_ATIME: at, S_MTIME: at });

@@ -3,11 +3,11 @@ import type { Store } from '../store';
 import { newId } from '../store';
 import { demoPicture } from '../demo/png';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, type TableSpec } from '../schema';
+import { checkFields, checkRequired, updateRow, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
-import { demoKeyPersons, insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText, updateRow } from './key-population';
+import { demoKeyPersons, insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText } from './key-population';
 
 /** Most talk pictures of one control record. */
 export const TALK_PICTURE_LIMIT = 10;
@@ -148,7 +148,7 @@ function save(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?:
   let recordId: string;
   if (existing) {
     recordId = id;
-    updateRow(store, kind.table, recordId, values);
+    updateRow(store.db, kind.table.name, recordId, values);
   } else {
     recordId = newId();
     insertRow(store, kind.table, { ...values, ID: recordId, S_ATIME: stampText() });

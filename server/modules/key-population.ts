@@ -4,7 +4,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
@@ -156,7 +156,7 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
   let personId: string;
   if (existing) {
     personId = id;
-    updateRow(store, KEY_PERSON_TABLE, personId, { ...values, ...stamps });
+    updateRow(store.db, KEY_PERSON_TABLE.name, personId, { ...values, ...stamps });
   } else {
     personId = newId();
     insertRow(store, KEY_PERSON_TABLE, { ...values, ...stamps, ID: personId, S_ATIME: at });
@@ -167,12 +167,6 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
 /** Inserts a row of checked column values (or demo data) into a declared table. */
 export function insertRow(store: Store, table: TableSpec, rec: Rec): void {
   insertInto(store.db, table.name, rec, Object.keys(rec).filter((c) => c in table.columns));
-}
-
-/** Writes checked column values into the row of a declared table with the id. */
-export function updateRow(store: Store, table: TableSpec, id: string, values: Rec): void {
-  const keys = Object.keys(values);
-  store.db.prepare(`UPDATE ${table.name} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ?`).run(...keys.map((k) => values[k]), id);
 }
 
 // ---- demo data ----

@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { timeText } from '../store';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, type TableSpec } from '../schema';
+import { checkFields, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_DEPT } from './officers';
 import { demoFile, demoPerson, fileEntries, insertRow, presentRow, stationRow } from './station-records';
@@ -53,11 +53,8 @@ function save(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
   const row = stationRow(store, REPORT_TABLE, user, body, MISSING);
   const values = checkFields(REPORT_TABLE, body, OFFICER_FIELDS);
-  const cols = Object.keys(values);
-  if (cols.length) {
-    store.db
-      .prepare(`UPDATE CK_REPORT SET ${cols.map((c) => `${c} = ?`).join(', ')}, S_MTIME = ? WHERE ID = ?`)
-      .run(...cols.map((c) => values[c]), timeText(new Date()), row['ID']);
+  if (Object.keys(values).length) {
+    updateRow(store.db, 'CK_REPORT', row['ID'], { ...values, S_MTIME: timeText(new Date()) });
   }
   return { _MSG_: 'OK,保存成功' };
 }

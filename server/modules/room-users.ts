@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { blankNulls, codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
@@ -132,9 +132,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   let userId: string;
   if (existing) {
     userId = existing['ID'];
-    const keys = Object.keys(values);
-    const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
-    store.db.prepare(`UPDATE CK_ROOM_USER SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, userId);
+    updateRow(store.db, 'CK_ROOM_USER', userId, { ...values, S_MTIME: at });
   } else {
     userId = newId();
     insertRoomUser(store, { ...values, ID: userId, ROOM_ID: roomId, POLICE_USER: user?.USER_CODE ?? null, S_ATIME: at, S_MTIME: at });

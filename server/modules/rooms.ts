@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
 import { blankNulls, codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
@@ -196,9 +196,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   let roomId: string;
   if (existing) {
     roomId = existing['ID'];
-    const keys = Object.keys(values);
-    const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
-    store.db.prepare(`UPDATE CK_ROOM SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, roomId);
+    updateRow(store.db, 'CK_ROOM', roomId, { ...values, S_MTIME: at });
   } else {
     roomId = newId();
     insertRoom(store, { ...values, ID: roomId, HOUSE_ID: houseId, POLICE_USER: user!.USER_CODE, S_ATIME: at, S_MTIME: at });

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now } from '../store';
 import { demoPicture } from '../demo/png';
 import { ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
-import { checkFields, type Column, insertInto, type TableSpec } from '../schema';
+import { checkFields, type Column, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { visibleUnit } from './units';
@@ -177,10 +177,7 @@ function save(store: Store, user: Officer, body: Rec) {
   if (!keys) refuse('该项目不能修改');
   const values = checkFields(SECURITY_BUILDING_TABLE, body, keys);
   if ('COMPLETE_FLAG' in body) values['COMPLETE_FLAG'] = completeFlag(body['COMPLETE_FLAG']);
-  const cols = Object.keys(values);
-  store.db
-    .prepare(`UPDATE CK_SECURITY_BUILDING SET ${[...cols, 'S_MTIME'].map((c) => `${c} = ?`).join(', ')} WHERE ID = ?`)
-    .run(...cols.map((c) => values[c]), now(), item['ID']);
+  updateRow(store.db, 'CK_SECURITY_BUILDING', item['ID'], { ...values, S_MTIME: now() });
   return { _MSG_: 'OK,保存成功' };
 }
 

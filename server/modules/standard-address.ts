@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { DEMO_DEPT, DUTY_AREAS } from './officers';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
@@ -149,10 +149,8 @@ export const standardAddressModule: ServerModule = {
         const pk = String(body['MPHID'] ?? body['_PK_'] ?? '').trim();
         const existing = pk && store.db.prepare('SELECT MPHID FROM SQ_STANDARD_ADDRESS WHERE MPHID = ?').get(pk);
         if (existing) {
-          const sets = [...FIELDS, 'S_USER', 'S_ATIME'].map((c) => `${c} = ?`).join(', ');
-          store.db
-            .prepare(`UPDATE SQ_STANDARD_ADDRESS SET ${sets} WHERE MPHID = ?`)
-            .run(...[...FIELDS, 'S_USER', 'S_ATIME'].map((c) => rec[c]), pk);
+          const cols = [...FIELDS, 'S_USER', 'S_ATIME'];
+          updateRow(store.db, 'SQ_STANDARD_ADDRESS', pk, Object.fromEntries(cols.map((c) => [c, rec[c]])), 'MPHID');
           rec['MPHID'] = pk;
         } else {
           rec['MPHID'] = newId();

@@ -3,7 +3,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileIdOf, saveFile } from './files';
 import { tokenDigest } from '../auth';
@@ -153,9 +153,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   let selfKey = '';
   if (existing) {
     tenantId = existing['ID'];
-    const keys = Object.keys(values);
-    const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
-    store.db.prepare(`UPDATE CK_HOUSE_TENANT SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, tenantId);
+    updateRow(store.db, 'CK_HOUSE_TENANT', tenantId, { ...values, S_MTIME: at });
     if (!user) selfKey = String(body[SELF_KEY_FIELD]);
   } else {
     tenantId = newId();

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
@@ -188,9 +188,7 @@ function save(store: Store, user: Officer, body: Rec) {
   const userId = existing ? existing['ID'] : newId();
   store.db.transaction(() => {
     if (existing) {
-      const keys = Object.keys(values);
-      const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
-      store.db.prepare(`UPDATE CK_UNIT_USER SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, userId);
+      updateRow(store.db, 'CK_UNIT_USER', userId, { ...values, S_MTIME: at });
     } else {
       insertUnitUser(store, { ...values, ID: userId, UN_ID: unitId, S_ATIME: at, S_MTIME: at });
     }

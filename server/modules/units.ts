@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { flag, likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
+import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { checkRequest } from '../guard';
 import type { Officer } from './officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from './officers';
@@ -363,9 +363,7 @@ function save(store: Store, user: Officer, body: Rec) {
   let unitId: string;
   if (existing) {
     unitId = id;
-    const keys = Object.keys(values);
-    const sets = [...keys, 'S_MTIME'].map((c) => `${c} = ?`).join(', ');
-    store.db.prepare(`UPDATE CK_UNIT SET ${sets} WHERE ID = ?`).run(...keys.map((k) => values[k]), at, unitId);
+    updateRow(store.db, 'CK_UNIT', unitId, { ...values, S_MTIME: at });
   } else {
     unitId = newId();
     const rec: Rec = {

@@ -64,6 +64,16 @@ export function parseReponse(envelope: unknown): ParsedReply {
   return result;
 }
 
+/** The record a read replies with; null when it is refused, not a record, or lost in transport. */
+export async function readRecord(request: () => Promise<unknown>): Promise<Rec | null> {
+  try {
+    const reply = parseReponse(await request());
+    return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The HTTP client's file, kept out of the start. The root screen fetches it once the first screen
  * shows, so the first request rarely waits for it.

@@ -9,7 +9,8 @@ import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-va
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import type { UnitSelection } from '../modal/select-unit-modal';
 import { BoundRecord } from './bound-record';
-import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, readRecord, sameCode } from './house-record';
+import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, sameCode } from './house-record';
+import { readRecord } from '../../services/data.service';
 
 /** What the plate scanner is opened with. */
 export const PLATE_SCAN_OPTIONS = {

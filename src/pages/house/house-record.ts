@@ -1,8 +1,7 @@
 /**
  * The house record (CK_HOUSE) and what the house, room and tenant screens share: loose code
- * matching, dictionary lists, the record read, the house form's controls, list rows and link queries.
+ * matching, dictionary lists, the house form's controls, list rows and link queries.
  */
-import { parseReponse } from '../../services/data.service';
 import { Rec } from '../../services/types';
 
 /** Selects match codes loosely: the scan writes 1, a select "1". */
@@ -19,16 +18,6 @@ export interface DictOption {
 export function dictOptions(dicts: unknown, id: string): DictOption[] {
   const list = (dicts as Rec | undefined)?.[id];
   return Array.isArray(list) ? list : [];
-}
-
-/** The record a read replies with; null when it is refused, not a record, or lost in transport. */
-export async function readRecord(request: () => Promise<unknown>): Promise<Rec | null> {
-  try {
-    const reply = parseReponse(await request());
-    return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Form controls and the record field each one mirrors. */

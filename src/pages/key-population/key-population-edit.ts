@@ -5,7 +5,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Navigation } from '../../app/navigation';
-import { DataServiceProvider } from '../../services/data.service';
+import { DataServiceProvider, readRecord } from '../../services/data.service';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DateField } from '../../shared/date-field';
 import { FieldErrorList, FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
@@ -118,16 +118,13 @@ export class KeyPopulationEditPage implements OnInit {
   }
 
   async getUserInfo(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getKeyPopulationById(this.kpId));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record: KeyPersonRecord = { ...reply.model, _ADD_: this.kpId === '' };
-      this.userObj.set(record);
-      this.fillControls(record);
-      this.capture.showStoredHead(record, '60x60');
-    } catch {
-      // A failed read leaves the form blank.
-    }
+    // A failed read leaves the form blank.
+    const person = await readRecord(() => this.data.getKeyPopulationById(this.kpId));
+    if (!person) return;
+    const record: KeyPersonRecord = { ...person, _ADD_: this.kpId === '' };
+    this.userObj.set(record);
+    this.fillControls(record);
+    this.capture.showStoredHead(record, '60x60');
   }
 
   /** Also while a card picture uploads, so a save cannot close the form and drop the picture. */

@@ -1,7 +1,7 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { call, location, person } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { DataServiceProvider } from '../../services/data.service';
+import { DataServiceProvider, readRecord } from '../../services/data.service';
 import { DEFAULT_USER_PICTURE, KeyPersonRecord, hubPictureUrl } from './key-person-record';
 import { SCREEN_IMPORTS } from './key-population-imports';
 
@@ -34,16 +34,13 @@ export class KeyPopulationInfoPage {
   }
 
   private async read(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getKeyPopulationById(this.kpId));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      this.user.set(reply.model);
-      this.loaded.set(true);
-      const url = hubPictureUrl(this.data.getCurrentHost(), reply.model['ID_HEAD_IMAGE']);
-      if (url) this.userImageUrl.set(url);
-    } catch {
-      // A failed read leaves the card as it was.
-    }
+    // A failed read leaves the card as it was.
+    const person = await readRecord(() => this.data.getKeyPopulationById(this.kpId));
+    if (!person) return;
+    this.user.set(person);
+    this.loaded.set(true);
+    const url = hubPictureUrl(this.data.getCurrentHost(), person['ID_HEAD_IMAGE']);
+    if (url) this.userImageUrl.set(url);
   }
 
   detailInfo(): void {

@@ -12,7 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataServiceProvider } from '../../services/data.service';
+import { DataServiceProvider, readRecord } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule, LOST_PICTURE } from '../../shared/directives';
@@ -49,14 +49,11 @@ export class ReportDetailPage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getReportByPk(this.pk() ?? ''));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      this.report.set(reply.model as ReportRecord);
-      this.loaded.set(true);
-    } catch {
-      // A failed read shows nothing; the rows stay empty.
-    }
+    // A failed read shows nothing; the rows stay empty.
+    const report = await readRecord(() => this.data.getReportByPk(this.pk() ?? ''));
+    if (!report) return;
+    this.report.set(report as ReportRecord);
+    this.loaded.set(true);
   }
 
   /** A choice or the memo goes into the report at once. */

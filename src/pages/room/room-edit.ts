@@ -7,7 +7,7 @@ import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
 import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { readRecord } from '../house/house-record';
+import { readRecord } from '../../services/data.service';
 import { BoundRecord } from '../house/bound-record';
 import { RoomAddressFields } from './room-address-fields';
 import { RoomOwnerFields } from './room-owner-fields';

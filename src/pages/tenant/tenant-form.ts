@@ -7,7 +7,8 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { BoundRecord } from '../house/bound-record';
-import { dictOptions, readRecord, sameCode } from '../house/house-record';
+import { dictOptions, sameCode } from '../house/house-record';
+import { readRecord } from '../../services/data.service';
 import { TENANT_CONTROLS, TENANT_MESSAGES, TENANT_PHONE } from './tenant-record';
 import { localDateText } from '../../services/date';
 

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
-import { DataServiceProvider } from '../../services/data.service';
+import { DataServiceProvider, readRecord } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule } from '../../shared/directives';
@@ -52,16 +52,12 @@ export class UnitUserInfoPage {
   async getUnitUser(): Promise<void> {
     const id = this.unitUserId();
     if (!id) return;
-    try {
-      const reply = this.data.parseReponse(await this.data.getUnitUserByID(id));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const model = reply.model as Rec;
-      this.userObj.set(model);
-      this.unitUserId.set(codeText(model['ID']));
-      if (model['IMAGE']) this.headImageUrl.set(headPictureUrl(this.data.getCurrentHost(), model['IMAGE']));
-    } catch {
-      // A failed read keeps what the page shows.
-    }
+    // A failed read keeps what the page shows.
+    const model = await readRecord(() => this.data.getUnitUserByID(id));
+    if (!model) return;
+    this.userObj.set(model);
+    this.unitUserId.set(codeText(model['ID']));
+    if (model['IMAGE']) this.headImageUrl.set(headPictureUrl(this.data.getCurrentHost(), model['IMAGE']));
   }
 
   showInCharge(): boolean {

@@ -2,7 +2,7 @@ import { Directive, OnDestroy, WritableSignal, computed, inject, signal } from '
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Navigation } from '../../app/navigation';
 import { AppEvents } from '../../services/app-events';
-import { DataServiceProvider } from '../../services/data.service';
+import { DataServiceProvider, readRecord } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation } from '../../shared/form-validation';
@@ -150,13 +150,8 @@ export abstract class UnitFormBase implements OnDestroy {
   }
 
   /** Reads a record; false when the read failed. */
-  protected async read(id: string): Promise<Rec | null> {
-    try {
-      const reply = this.data.parseReponse(await this.data.getUnitByPk(id, true, true));
-      return reply.success && reply.model && typeof reply.model === 'object' ? reply.model : null;
-    } catch {
-      return null;
-    }
+  protected read(id: string): Promise<Rec | null> {
+    return readRecord(() => this.data.getUnitByPk(id, true, true));
   }
 
   setField(field: string, value: unknown): void {

@@ -1,4 +1,4 @@
-import { parseReponse } from '../../services/data.service';
+import { readRecord } from '../../services/data.service';
 import { Rec } from '../../services/types';
 
 /**
@@ -17,14 +17,10 @@ export class RecordReader<T extends Rec> {
   async readOnShow(openedWith: string | undefined): Promise<void> {
     const id = this.readId || openedWith || '';
     if (id === '') return;
-    try {
-      const reply = parseReponse(await this.read(id));
-      if (!reply.success || !reply.model || typeof reply.model !== 'object') return;
-      const record = reply.model as T;
-      this.readId = String(record['ID'] ?? id);
-      this.shown(record);
-    } catch {
-      // A failed read keeps what the screen shows.
-    }
+    // A failed read keeps what the screen shows.
+    const record = (await readRecord(() => this.read(id))) as T | null;
+    if (!record) return;
+    this.readId = String(record['ID'] ?? id);
+    this.shown(record);
   }
 }

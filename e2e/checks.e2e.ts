@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
 import { openUnitHub, type Row } from './unit-users-steps';
@@ -164,6 +164,52 @@ test('the form stays unsaveable when the item load fails', async ({ page, server
   await form.locator('[data-test=check-submit]').click({ force: true });
   await expect(form.locator('[data-test=security-item]')).toHaveCount(0);
   expect(saves).toEqual([]);
+});
+
+// Successes that carry no record where the form takes one: a number, a text, a list, a record without its id.
+const WRONG_SUCCESSES: [string, unknown][] = [['a number', 42], ['a text', 'OK'], ['a list', []], ['a record without the id', { NAME: 'x' }]];
+
+const replyWith = (data: unknown) => (route: Route) => route.fulfill({ json: { _MSG_: 'OK,', _DATA_: data } });
+
+for (const [how, data] of WRONG_SUCCESSES.slice(0, 3)) {
+  test(`an item load answered with ${how} leaves the form unsaveable`, async ({ page, server }) => {
+    const saves = requestsTo(page, 'CK_CHECK.check.do');
+    await page.route('**/CK_CHECK_ITEM.queryItem.do', replyWith(data));
+    const form = await openForm(page, await openHub(page, server, freshUnit(server)));
+    await expect(form.locator('[data-test=check-submit]')).toHaveAttribute('aria-disabled', 'true');
+    await form.locator('[data-test=check-submit]').click({ force: true });
+    await expect(form.locator('[data-test=security-item]')).toHaveCount(0);
+    expect(saves).toEqual([]);
+  });
+}
+
+for (const [how, data] of WRONG_SUCCESSES) {
+  test(`a draft question answered with ${how} opens no draft alert and asks for no items`, async ({ page, server }) => {
+    const items = requestsTo(page, 'CK_CHECK_ITEM.queryItem.do');
+    await page.route('**/CK_CHECK_ITEM.existDraft.do', replyWith(data));
+    const form = await openForm(page, await openHub(page, server, draftUnit(server)));
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(form.locator('[data-test=check-submit]')).toHaveAttribute('aria-disabled', 'true');
+    expect(items).toEqual([]);
+  });
+}
+
+test('a check save answered without the saved id opens no notice; the form saves once answered properly', async ({ page, server }) => {
+  const saves = requestsTo(page, 'CK_CHECK.check.do');
+  const form = await openForm(page, await openHub(page, server, freshUnit(server)));
+  const submit = form.locator('[data-test=check-submit]');
+  await expect(form.locator('[data-test=security-item]')).toHaveCount(8);
+  for (const [i, [how, data]] of WRONG_SUCCESSES.entries()) {
+    await page.route('**/CK_CHECK.check.do', replyWith(data));
+    await submit.click();
+    await expect.poll(() => saves.length, how).toBe(i + 1);
+    await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+    await page.unroute('**/CK_CHECK.check.do');
+    await expect(page.locator('page-unit-check-result')).toHaveCount(0);
+  }
+  await submit.click();
+  await expect(page.locator('page-unit-check-result [data-test=check-status]')).toHaveText('合格待确认');
 });
 
 test('a save refused or failing in transport shows nothing; the lists stay and the button works again', async ({ page, server }) => {

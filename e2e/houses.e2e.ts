@@ -304,9 +304,9 @@ test('plate activation: a refused or failing test or save toasts why; a failed s
   const refuse = (text: string) => (route: Route) => route.fulfill({ json: { _MSG_: 'ERROR,' + text } });
   const cases: [op: string, fail: (route: Route) => Promise<void>, shown: string | RegExp][] = [
     ['isActivateHouse', refuse('二维码无效'), '二维码无效'],
-    ['isActivateHouse', (route) => route.abort(), /^Http failure response .+: 0 /],
+    ['isActivateHouse', (route) => route.abort(), '网络连接失败，请检查网络后重试'],
     ['save', refuse('房屋已被删除'), '房屋已被删除'],
-    ['save', (route) => route.abort(), /^Http failure response .+: 0 /],
+    ['save', (route) => route.abort(), '网络连接失败，请检查网络后重试'],
   ];
   for (const [i, [op, fail, shown]] of cases.entries()) {
     const plate = `plate-${i}`;

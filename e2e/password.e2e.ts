@@ -205,7 +205,7 @@ test.describe('password change', () => {
   });
 
   for (const [what, op, message] of [
-    ['the old-password check', 'passRight', /Http failure response .*500/],
+    ['the old-password check', 'passRight', '服务器错误（500），请稍后重试'],
     ['the change itself', 'modifyPass', /系统异常, 请稍后再试!/],
   ] as const) {
     test(`shows a server failure of ${what}`, async ({ page, server }) => {

@@ -22,7 +22,7 @@ async function fillTenant(add: Locator, name: string, phone: string, idno = '110
   await fillInput(add, 'tenant-idno', idno);
 }
 
-const TRANSPORT_FAILURE = /^Http failure response .+: 0 /;
+const TRANSPORT_FAILURE = '网络连接失败，请检查网络后重试';
 const refuse = (text: string) => (route: Route) => route.fulfill({ json: { _MSG_: 'ERROR,' + text } });
 const abort = (route: Route) => route.abort();
 const SAVE_FAILURES: [fail: (route: Route) => Promise<void>, shown: string | RegExp][] = [

@@ -1,8 +1,9 @@
 // Runs every test: app unit tests, server unit tests, then the browser tests.
-// Ends with one plain line "N passed, N failed, N skipped".
+// Ends with one plain line "N passed, N failed, N skipped, N flaky" (flaky: passed only on its retry).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { hasChineseFont } from './chinese-font.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -25,6 +26,11 @@ if (!findChromium()) {
   console.error('or set VARNELO_CHROMIUM to the path of a Chromium or Chrome executable.');
   process.exit(1);
 }
+if (!hasChineseFont()) {
+  console.error('\nNo Chinese font found (fc-list :lang=zh lists none): the browser tests read and measure Chinese text.');
+  console.error('Install one (Debian/Ubuntu: apt-get install -y fonts-noto-cjk) and run npm test again.');
+  process.exit(1);
+}
 codes.push(npx('playwright', 'test'));
 
 let passed = 0, failed = 0, skipped = 0;
@@ -34,12 +40,23 @@ for (const f of ['unit-app.json', 'unit-server.json']) {
   const r = JSON.parse(readFileSync(p, 'utf8'));
   passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests + (r.numTodoTests ?? 0);
 }
+// A browser test that passed only on its retry (CI retries once) is counted and named apart, so a flake is seen.
+let flaky = 0;
+const flakyNames = [];
 const e2e = join(results, 'e2e.json');
 if (existsSync(e2e)) {
-  const s = JSON.parse(readFileSync(e2e, 'utf8')).stats;
-  passed += s.expected + s.flaky; failed += s.unexpected; skipped += s.skipped;
+  const report = JSON.parse(readFileSync(e2e, 'utf8'));
+  const s = report.stats;
+  passed += s.expected; failed += s.unexpected; skipped += s.skipped; flaky += s.flaky;
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') flakyNames.push(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`);
+    for (const child of suite.suites ?? []) walk(child, suite.title && !suite.file?.endsWith(suite.title) ? [...path, suite.title] : path);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
 } else failed++;
 
 const ok = codes.every((c) => c === 0) && failed === 0;
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (flakyNames.length) console.log(`\nPassed only on retry:\n  ${flakyNames.join('\n  ')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped, ${flaky} flaky`);
 process.exit(ok ? 0 : 1);

@@ -41,6 +41,7 @@ export type TransferErrorCode = 'FILE_NOT_FOUND_ERR' | 'CONNECTION_ERR' | 'ABORT
 
 /** Why an upload failed: the file could not be read, the server answered outside 2xx or not at all, or it was aborted. */
 export class FileTransferError extends Error {
+  override readonly name = 'FileTransferError';
   constructor(
     readonly code: TransferErrorCode,
     readonly http_status = 0,

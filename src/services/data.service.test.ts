@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
 import { AppSettings } from './build-constants';
-import { DataServiceProvider, parseReponse } from './data.service';
+import { DataServiceProvider, OPERATION_SHAPES, ReplyShapeError, parseReponse } from './data.service';
 import { PersistentServiceProvider } from './persistent.service';
 import { Rec } from './types';
 
@@ -164,6 +164,31 @@ describe('transport', () => {
     expect(await p).toEqual(JSON.parse(body));
   });
 
+  // Each operation whose screens take a record, a list or an id from its success, with the model they take.
+  const TAKEN: [string, Rec][] = Object.entries(OPERATION_SHAPES).map(([op, shape]) => [
+    op, typeof shape === 'object' ? { [shape.record]: 'id-1', NAME: '名' } : shape === 'list' ? { rows: [] } : { NAME: '名' },
+  ]);
+  const WRONG_MODELS: [string, unknown][] = [['a number', 42], ['a text', 'OK'], ['a list', [{ ID: 'id-1' }]], ['null', null]];
+  it.each(TAKEN)('%s: a success of the wrong shape fails like the transport, the right one resolves', async (op, good) => {
+    const shape = OPERATION_SHAPES[op];
+    const url = HOST + op + '.do';
+    const send = () => new Promise((resolve, reject) => data.postForData(op + '.do', {}, resolve, reject));
+    const wrong: [string, unknown][] = typeof shape === 'object'
+      ? [...WRONG_MODELS, ['a record without ' + shape.record, { NAME: '名' }], ['an empty ' + shape.record, { [shape.record]: '' }], ['no data', undefined]]
+      : WRONG_MODELS;
+    for (const [, model] of wrong) {
+      const p = send();
+      http.expectOne(url).flush(JSON.stringify(model === undefined ? { _MSG_: 'OK,' } : { _MSG_: 'OK,', _DATA_: model }));
+      await expect(p).rejects.toBeInstanceOf(ReplyShapeError);
+    }
+    const refused = send();
+    http.expectOne(url).flush('{"_MSG_":"ERROR,不允许","_DATA_":42}');
+    expect(await refused).toEqual({ _MSG_: 'ERROR,不允许', _DATA_: 42 });
+    const right = send();
+    http.expectOne(url).flush(JSON.stringify({ _MSG_: 'OK,', _DATA_: good }));
+    expect(await right).toEqual({ _MSG_: 'OK,', _DATA_: good });
+  });
+
   it('rejects an upload reply that is no envelope', async () => {
     const p = data.uploadImg(new FormData(), 'CK_ROOM', 'r1');
     http.expectOne((r) => r.url.startsWith(HOST + 'file?data=')).flush('null');
@@ -252,7 +277,8 @@ describe('operation records', () => {
     ['getKeyPopulationControlInfo', (d) => d.getKeyPopulationControlInfo('r1', 'i1'), 'CK_IMPORTANT_CONTROL.byid.do', { _PK_: 'r1', IMP_ID: 'i1' }],
     ['deleteFile', (d) => d.deleteFile('f1'), 'SY_COMM_FILE.delete.do', { _PK_: 'f1' }],
   ])('%s', (_n, call, op, body) => {
-    void call(data);
+    // Some of these promise a record their callers take; the bare success here is not one.
+    call(data).catch(() => undefined);
     const req = only(op);
     expect(JSON.parse(req.request.body)).toEqual(body);
     req.flush('{"_MSG_":"OK,"}');
@@ -267,7 +293,7 @@ describe('operation records', () => {
     getUserInfo: 'CK_USER_ENTITY.byid.do',
   };
   it.each(Object.entries(BY_PK))('%s sends only _PK_ to %s', (method, op) => {
-    void (data as unknown as Record<string, (pk: string) => Promise<unknown>>)[method]('pk-1');
+    (data as unknown as Record<string, (pk: string) => Promise<unknown>>)[method]('pk-1').catch(() => undefined);
     const req = only(op);
     expect(JSON.parse(req.request.body)).toEqual({ _PK_: 'pk-1' });
     req.flush('{"_MSG_":"OK,"}');
@@ -297,7 +323,7 @@ describe('operation records', () => {
   };
   it.each(Object.entries(CALLERS_RECORD))('%s sends the caller\'s record unchanged to %s', (method, op) => {
     const record = { _PAGE_: { SHOWNUM: 10, NOWPAGE: 2 }, NAME__NAME: '名', DICTS: { A: [{ id: '1', name: '一' }] }, FLAG: 'TRUE' };
-    void (data as unknown as Record<string, (r: Rec) => Promise<unknown>>)[method](record);
+    (data as unknown as Record<string, (r: Rec) => Promise<unknown>>)[method](record).catch(() => undefined);
     const req = only(op);
     expect(req.request.headers.get('X-XSRF-TOKEN')).toBe('');
     expect(JSON.parse(req.request.body)).toEqual(record);

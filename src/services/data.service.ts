@@ -12,32 +12,85 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 type Resolve = (value: any) => void;
 type Reject = (reason: unknown) => void;
 
-/** What a successful reply's `_DATA_` must be for its callers: a record, a list, or anything. */
-export type ReplyShape = 'record' | 'list' | 'any';
+/**
+ * What a successful reply's `_DATA_` must be for its callers: a record, a record carrying a key (the id a
+ * screen goes on with), a list, or anything.
+ */
+export type ReplyShape = 'record' | 'list' | 'any' | { record: string };
 
-/** Operations whose callers read `_DATA_` as a record or a list, by action name. */
-const REPLY_SHAPES: Record<string, ReplyShape> = { login: 'record', byid: 'record', passRight: 'record', sendValidMsg: 'record', query: 'list' };
-const OPERATION_URL = /[A-Z][A-Z0-9_]*\.([A-Za-z][A-Za-z0-9_]*)\.do$/;
+/** Shapes by action name, for every service. */
+const ACTION_SHAPES: Record<string, ReplyShape> = { login: 'record', byid: 'record', passRight: 'record', sendValidMsg: 'record', query: 'list' };
+
+/**
+ * What the screens take from the success reply of these operations. A reply of another shape fails like
+ * the transport, so a screen never shows a blank record or goes on with an id it did not get. Operations
+ * whose screens read only `_MSG_` (security building items, the report) are not listed.
+ */
+export const OPERATION_SHAPES: Record<string, ReplyShape> = {
+  'CK_UNIT.save': { record: 'ID' },
+  'CK_UNIT.getDictDatas': 'record',
+  'CK_UNIT_USER.save': { record: 'ID' },
+  'CK_UNIT_USER.judgeExist': 'record',
+  'CK_UNIT_USER.chgLeave': { record: 'ID' },
+  'CK_UNIT_USER.setChargeUser': { record: 'ID' },
+  'CK_UNIT_USER.getChargeUser': 'record',
+  'CK_CHECK_ITEM.existDraft': { record: 'CK_ID' },
+  'CK_CHECK_ITEM.queryItem': 'record',
+  'CK_CHECK.check': { record: '_PK_' },
+  'CK_CHECK_AGREEMENT.getCheckAgreement': 'record',
+  'CK_SIGNATURE.uploadSignature': { record: 'FILEID' },
+  'CK_HOUSE.save': { record: 'ID' },
+  'CK_HOUSE.uniqHaddress': 'record',
+  'CK_HOUSE.isActivateHouse': 'record',
+  'CK_HOUSE.getHouseInfo': 'record',
+  'CK_HOUSE_TENANT.save': { record: 'ID' },
+  'CK_ROOM.save': { record: 'ID' },
+  'CK_ROOM.exitAddress': 'record',
+  'CK_ROOM_USER.save': { record: 'ID' },
+  'CK_IMPORTANT_PERSON.save': { record: 'ID' },
+  'CK_IMPORTANT_RECORD.save': { record: 'ID' },
+  'CK_IMPORTANT_RELATION.save': { record: 'ID' },
+  'CK_IMPORTANT_CONTROL.save': { record: 'ID' },
+  'CK_SECURITY_BUILDING.getItems': 'record',
+  'CK_ATTENDANCE.getUserLastAId': 'record',
+  'SQ_STANDARD_ADDRESS.save': { record: 'MPHID' },
+};
+const OPERATION_URL = /([A-Z][A-Z0-9_]*)\.([A-Za-z][A-Za-z0-9_]*)\.do$/;
 
 /** The shape an operation address promises; undefined for what is not an operation (app files). */
 export function replyShapeOf(url: string): ReplyShape | undefined {
-  const action = OPERATION_URL.exec(url.split('?')[0])?.[1];
-  return action === undefined ? undefined : (REPLY_SHAPES[action] ?? 'any');
+  const match = OPERATION_URL.exec(url.split('?')[0]);
+  if (!match) return undefined;
+  return OPERATION_SHAPES[match[1] + '.' + match[2]] ?? ACTION_SHAPES[match[2]] ?? 'any';
 }
 
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isId = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/** The name of the error a reply of the wrong shape rejects with (the officer sees "服务器返回的数据无法识别"). */
+export const REPLY_SHAPE_ERROR = 'ReplyShapeError';
+
+export class ReplyShapeError extends TypeError {
+  override readonly name = REPLY_SHAPE_ERROR;
+}
 
 /**
  * Throws when a reply cannot be read as the callers expect: not an envelope at all, or a success whose
- * `_DATA_` has the wrong type (page rows that are no list, a record that is a number, text or null).
- * Callers then treat it as the transport failure it is.
+ * `_DATA_` has the wrong type (page rows that are no list, a record that is a number, text, list or null,
+ * a record without the id its screen takes). Callers then treat it as the transport failure it is.
  */
 export function checkEnvelope(reply: unknown, shape: ReplyShape): void {
-  if (!isRecord(reply)) throw new TypeError('reply is not an envelope');
-  if (!('_DATA_' in reply) || !parseReponse(reply).success) return;
+  if (!isRecord(reply)) throw new ReplyShapeError('reply is not an envelope');
+  if (!parseReponse(reply).success) return;
+  const taken = typeof shape === 'object' ? shape.record : undefined;
+  if (!('_DATA_' in reply)) {
+    if (taken) throw new ReplyShapeError('reply has no record with ' + taken);
+    return;
+  }
   const data = reply['_DATA_'];
-  if (('_PAGE_' in reply || shape === 'list') && !Array.isArray(data)) throw new TypeError('reply rows are not a list');
-  if (shape === 'record' && !isRecord(data)) throw new TypeError('reply data is not a record');
+  if (('_PAGE_' in reply || shape === 'list') && !Array.isArray(data)) throw new ReplyShapeError('reply rows are not a list');
+  if ((shape === 'record' || taken) && !isRecord(data)) throw new ReplyShapeError('reply data is not a record');
+  if (taken && !isId((data as Rec)[taken])) throw new ReplyShapeError('reply record has no ' + taken);
 }
 
 /** Normalises a reply envelope; an envelope without `_MSG_` is never a success. */

@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -137,7 +139,7 @@ describe('FormValidation: save sequence', () => {
 
   it.each([
     ['a failed reply toasts its message', () => Promise.resolve({ _MSG_: 'ERROR,保存失败' }), '保存失败'],
-    ['a transport failure toasts the failure', () => Promise.reject(new Error('Http failure response: 0 Unknown Error')), 'Http failure response: 0 Unknown Error'],
+    ['a transport failure toasts the officer\'s text for it', () => Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://server.test/check/X.do' })), '网络连接失败，请检查网络后重试'],
   ])('%s and keeps the record', async (_n, reply, message) => {
     const { host, fill } = make();
     host.saveReply = reply;
@@ -196,12 +198,12 @@ describe('FormValidation: save sequence', () => {
     const { host, fill } = make({
       checks: [
         { when: () => false, run: () => Promise.reject('never'), conflict: () => true, message: 'x' },
-        { run: () => Promise.reject(new Error('timeout')), conflict: () => false, message: 'y' },
+        { run: () => Promise.reject(new TimeoutError()), conflict: () => false, message: 'y' },
       ],
     });
     fill(valid);
     await host.form.save();
-    expect(ui.showBasicToast).toHaveBeenCalledWith('timeout');
+    expect(ui.showBasicToast).toHaveBeenCalledWith('网络连接超时，请检查网络后重试');
     expect(host.saves).toHaveLength(0);
   });
 

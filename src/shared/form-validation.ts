@@ -32,7 +32,7 @@
  */
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import { parseReponse } from '../services/data.service';
+import { REPLY_SHAPE_ERROR, parseReponse } from '../services/data.service';
 import { ParsedReply, Rec } from '../services/types';
 import { UiServiceProvider } from '../services/ui.service';
 import { IdNumberValidator } from './id-number';
@@ -40,12 +40,35 @@ import { IdNumberValidator } from './id-number';
 /** The phone pattern of most forms: a 1 and ten more digits. */
 export const PHONE_PATTERN = '^1\\d{10}$';
 
-/** The text of a transport failure, as it came. */
+export const FAILURE_TEXTS = {
+  offline: '网络连接失败，请检查网络后重试',
+  timeout: '网络连接超时，请检查网络后重试',
+  unreadable: '服务器返回的数据无法识别',
+  other: '操作失败，请稍后重试',
+  status: (status: number) => `服务器错误（${status}），请稍后重试`,
+};
+
+const CHINESE = /[\u4e00-\u9fff]/;
+
+/**
+ * The officer's text for a failed request or step: short, Chinese, without the address called. The
+ * detail (address, status, what was wrong) goes to the console. A text, or an error whose message is
+ * already Chinese (a refusal's own reason, a device's message), is shown as it is.
+ */
 export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
-  const f = failure as { message?: unknown; statusText?: unknown } | null | undefined;
-  if (f && typeof f.message === 'string' && f.message) return f.message;
-  return String(failure);
+  const f = (failure ?? {}) as { name?: unknown; message?: unknown; status?: unknown; http_status?: unknown; code?: unknown };
+  const message = typeof f.message === 'string' ? f.message : '';
+  const status = typeof f.status === 'number' ? f.status : typeof f.http_status === 'number' ? f.http_status : undefined;
+  let text: string;
+  const transport = f.name === 'HttpErrorResponse' || (f.name === 'FileTransferError' && f.code === 'CONNECTION_ERR');
+  if (transport) text = status ? FAILURE_TEXTS.status(status) : FAILURE_TEXTS.offline;
+  else if (f.name === 'TimeoutError') text = FAILURE_TEXTS.timeout;
+  else if (f.name === 'SyntaxError' || f.name === REPLY_SHAPE_ERROR) text = FAILURE_TEXTS.unreadable;
+  else if (CHINESE.test(message)) return message;
+  else text = FAILURE_TEXTS.other;
+  console.warn('failure shown as "' + text + '":', failure);
+  return text;
 }
 
 /** A check the server makes before the save (address or phone already taken, ...). */

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from './modal-testing';
 
 const AGREEMENT = {
@@ -52,7 +53,7 @@ describe('CheckReadmeModalPage', () => {
 
   it.each([
     ['a refused read shows its message', async () => ({ _MSG_: 'ERROR,场所不存在' }), '场所不存在'],
-    ['a transport failure shows the failure', () => Promise.reject(new Error('Http failure response: 0 Unknown Error')), 'Http failure response: 0 Unknown Error'],
+    ['a transport failure shows the failure', () => Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://server.test/check/X.do' })), '网络连接失败，请检查网络后重试'],
   ])('%s, leaves title and body empty, and can still be accepted', async (_n, reply, toast) => {
     const m = await open(reply);
     await until(() => m.ui.toasts.length);

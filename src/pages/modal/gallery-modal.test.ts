@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { AlbumService } from '../../native/album';
 import { CameraService } from '../../native/camera';
 import { FileTransferService, FileUploadOptions, FileUploadResult } from '../../native/file-transfer';
@@ -164,7 +165,7 @@ describe('GalleryModal', () => {
 
   it.each([
     ['refused', async () => ({ _MSG_: 'ERROR,无权删除该图片' }), '无权删除该图片'],
-    ['failed in transport', () => Promise.reject(new Error('Http failure response: 0 Unknown Error')), 'Http failure response: 0 Unknown Error'],
+    ['failed in transport', () => Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://server.test/check/X.do' })), '网络连接失败，请检查网络后重试'],
   ])('a delete %s is toasted and the picture stays in the set and in the result', async (_n, deleteFile, message) => {
     const m = await open({ params: { images: ['f1', 'f2'] }, deleteFile: (id) => (id === 'f2' ? deleteFile() : Promise.resolve({ _MSG_: 'OK,' })) });
     clickText(m.page, 'ion-toolbar ion-button', '编辑');

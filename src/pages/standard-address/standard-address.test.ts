@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Rec } from '../../services/types';
 import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../modal/modal-testing';
 import { stubIntersectionObserver } from '../../shared/testing';
@@ -199,7 +200,7 @@ describe('StandardAddressEditPage', () => {
 
   it.each([
     ['a refused save', async () => ({ _MSG_: 'ERROR,地址已存在' }), '地址已存在'],
-    ['a transport failure', () => Promise.reject(new Error('Http failure response: 504')), 'Http failure response: 504'],
+    ['a transport failure', () => Promise.reject(new HttpErrorResponse({ status: 504, url: 'http://server.test/check/X.do' })), '服务器错误（504），请稍后重试'],
   ])('%s is toasted and the form stays', async (_n, save, message) => {
     const f = await openForm({ save });
     await f.fillChecked();

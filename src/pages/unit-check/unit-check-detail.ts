@@ -17,6 +17,7 @@ import { AppEvents } from '../../services/app-events';
 import { CheckItemServiceProvider } from '../../services/check-item.service';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
+import { failureText } from '../../shared/form-validation';
 import { UiServiceProvider } from '../../services/ui.service';
 import { DirectivesModule, LOST_PICTURE } from '../../shared/directives';
 import { FileUrlPipe, headImageId } from '../../shared/pipes';
@@ -137,7 +138,7 @@ export class UnitCheckDetailPage implements OnDestroy {
       const reply = this.data.parseReponse(await this.data.saveCheckCause({ CK_ID: this.checkPk(), INSPECTIONCAUSE: this.checkCause() }));
       this.ui.showBasicToast(reply.success ? '检查是由保存成功!' : '检查是由保存失败:' + reply.errmsg);
     } catch (failure) {
-      this.ui.showBasicToast(String(failure instanceof Error ? failure.message : (failure as Rec)?.['message'] ?? failure));
+      this.ui.showBasicToast(failureText(failure));
     }
   }
 

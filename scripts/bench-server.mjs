@@ -67,7 +67,7 @@ function startServer(dataDir, port) {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const m = /development server: (\S+?)\/?$/m.exec(out);
+      const m = /development server: (?:open )?(\S+?)\/?$/m.exec(out);
       if (m) resolve({ child, base: m[1] });
     });
     child.once('exit', (code) => reject(new Error('server ended with ' + code)));

@@ -57,7 +57,7 @@ function startServer(wwwDir, port) {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const url = /development server: (\S+?)\/?$/m.exec(out);
+      const url = /development server: (?:open )?(\S+?)\/?$/m.exec(out);
       const password = /\(password (\S+)\):/.exec(out);
       if (url && password) resolve({ child, url: url[1] + '/', password: password[1] });
     });

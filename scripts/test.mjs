@@ -17,10 +17,7 @@ if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci']);
 if (run('npx', ['tsx', 'scripts/app-settings.ts']) !== 0) process.exit(1);
 if (!existsSync(join(root, 'www', 'index.html')) && run('npm', ['run', 'build']) !== 0) process.exit(1);
 
-const codes = [];
-codes.push(run('node', ['scripts/check-ionic.mjs']));
-codes.push(npx('ng', 'test', '--watch=false', '--progress=false'));
-codes.push(npx('vitest', 'run', '--config', 'vitest.server.config.ts'));
+// What the browser tests need is checked first, so a machine without it stops before the long runs.
 if (!findChromium()) {
   console.error('\nNo Chromium found for the browser tests. Install one (Debian/Ubuntu: apt-get install -y chromium)');
   console.error('or set VARNELO_CHROMIUM to the path of a Chromium or Chrome executable.');
@@ -31,6 +28,10 @@ if (!hasChineseFont()) {
   console.error('Install one (Debian/Ubuntu: apt-get install -y fonts-noto-cjk) and run npm test again.');
   process.exit(1);
 }
+const codes = [];
+codes.push(run('node', ['scripts/check-ionic.mjs']));
+codes.push(npx('ng', 'test', '--watch=false', '--progress=false'));
+codes.push(npx('vitest', 'run', '--config', 'vitest.server.config.ts'));
 codes.push(npx('playwright', 'test'));
 
 let passed = 0, failed = 0, skipped = 0;

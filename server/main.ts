@@ -12,11 +12,13 @@ async function main(): Promise<void> {
   const database = memory ? ':memory:' : join(settings.dataDir, 'varnelo.sqlite');
   const { app } = await buildServer({ settings, database });
   const address = await app.listen({ host: settings.serverHost, port: settings.serverPort });
-  console.log(`Varnelo development server: ${address}/`);
+  // The address to open comes last, under the accounts to sign in with.
+  if (settings.reviewMode) console.log('Password reset: review mode is on, the app shows the SMS code itself.');
+  else if (!settings.smsGatewayUrl) console.log('Password reset: no SMS gateway is configured, the SMS codes are written to this console.');
+  else console.log('Password reset: the SMS codes go to the configured gateway.');
   console.log(`Demo officers (password ${settings.demoPassword}):`);
   for (const o of DEMO_OFFICERS) console.log(`  ${o.login}  ${o.name}  ${o.note}`);
-  if (settings.reviewMode) console.log('Review mode: the password reset answers with the SMS code itself.');
-  else if (!settings.smsGatewayUrl) console.log('No SMS gateway configured: password-reset SMS codes are written to this console.');
+  console.log(`Varnelo development server: open ${address}/`);
 }
 
 main().catch((e) => {

@@ -220,7 +220,7 @@ test.describe('household members', () => {
     await page.unroute('**/CK_ROOM_USER.delete.do');
     await page.route('**/CK_ROOM_USER.delete.do', (route) => route.abort());
     await remove(members[2]);
-    await expect(toast(page).filter({ hasText: 'CK_ROOM_USER.delete.do' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: '网络连接失败，请检查网络后重试' })).toBeVisible();
     await expect(sliding(members[2])).toHaveCount(1);
     await expect(qr.locator('.room-user-row')).toHaveCount(9);
     expect(stored(members[1])).toBeTruthy();
@@ -257,7 +257,7 @@ test.describe('household members', () => {
     await page.route('**/CK_ROOM_USER.save.do', (route) => route.abort());
     await clearToasts(page);
     await save.click();
-    await expect(toast(page).filter({ hasText: 'CK_ROOM_USER.save.do' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: '网络连接失败，请检查网络后重试' })).toBeVisible();
     // Both times the form stays as edited, ready for another save.
     await expect(form.locator('[data-test=user-name] input')).toHaveValue('改过的名字');
     await expect(save).not.toHaveClass(/button-disabled/);

@@ -13,7 +13,6 @@ import { FileTransferError, FileTransferService } from '../../native/file-transf
 import { BuildConstants } from '../../services/build-constants';
 import { DataServiceProvider } from '../../services/data.service';
 import { DEVICE_UUID, PersistentServiceProvider } from '../../services/persistent.service';
-import { failureText } from '../../shared/form-validation';
 import { UPLOAD_ACCEPT } from '../../shared/upload-description';
 
 const UPLOAD_FILE_NAME = 'upload-image-demo.jpg';
@@ -56,7 +55,7 @@ export class UploadImageDemoPage implements OnInit {
       if (!path) throw new Error('No image selected');
       this.imageURI.set(path);
     } catch (e) {
-      void this.presentToast(failureText(e));
+      void this.presentToast(demoFailureText(e));
     }
   }
 
@@ -71,7 +70,7 @@ export class UploadImageDemoPage implements OnInit {
     } catch (e) {
       console.log(e);
       await loader.dismiss();
-      void this.presentToast(failureText(e));
+      void this.presentToast(demoFailureText(e));
     }
   }
 
@@ -107,4 +106,11 @@ export class UploadImageDemoPage implements OnInit {
     void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
     await toast.present();
   }
+}
+
+/** A developer's test screen in English: it shows the failure as the transfer reports it. */
+function demoFailureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : String(failure);
 }

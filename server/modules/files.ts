@@ -4,7 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import sharp from 'sharp';
 import type { Store } from '../store';
 import { newId, now } from '../store';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { ok, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { limiter, MINUTE_MS, RateWindow } from '../limits';
 import { type Officer, officerByToken } from './officers';
 
@@ -251,7 +251,7 @@ export const filesModule: ServerModule = {
     delete: {
       handler({ store, body, user }) {
         if (user.ROLE_READ_ONLY === 1) refuse('只读账号不能删除文件');
-        const id = String(body['_PK_'] ?? '');
+        const id = textOf(body, '_PK_');
         const file = store.db.prepare('SELECT ID, SERV_ID, DATA_ID, FILE_CAT, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as FileRecord | undefined;
         if (!file) refuse('文件不存在');
         const rule = fileDeleteRules.get(file.SERV_ID);

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
@@ -51,10 +51,9 @@ const OFFICER_FIELDS = [
 /** What the resident's page may change (its fields and the room photo). */
 const RESIDENT_FIELDS = ['BUILDING_NO', 'UNIT_NO', 'ROOM_NO', 'USER_NAME', 'MOBILE', 'ID_CARD', 'BIRTH', 'SEX', 'ADDRESS', 'ROOM_IMAGE'] as const;
 
-export function roomRow(store: Store, id: unknown): Rec | undefined {
-  const key = String(id ?? '').trim();
-  if (!key) return undefined;
-  return store.db.prepare('SELECT * FROM CK_ROOM WHERE ID = ?').get(key) as Rec | undefined;
+export function roomRow(store: Store, id: string): Rec | undefined {
+  if (!id) return undefined;
+  return store.db.prepare('SELECT * FROM CK_ROOM WHERE ID = ?').get(id) as Rec | undefined;
 }
 
 /** Whether the room's self-registration link is open now. */
@@ -65,7 +64,7 @@ export function linkOpen(store: Store, room: Rec | undefined): boolean {
 }
 
 /** The room of an open link, else a refusal. */
-export function openRoom(store: Store, id: unknown): Rec {
+export function openRoom(store: Store, id: string): Rec {
   const room = roomRow(store, id);
   if (!linkOpen(store, room)) refuse(LINK_CLOSED);
   return room!;
@@ -116,9 +115,9 @@ function query(store: Store, user: Officer, body: Rec) {
   const args: unknown[] = [user.DEPT_CODE];
   if (body['H_ID'] !== undefined) {
     where.push('r.HOUSE_ID = ?');
-    args.push(String(body['H_ID'] ?? ''));
+    args.push(textOf(body, 'H_ID'));
   }
-  const search = String(body['searchValue'] ?? '').trim();
+  const search = idOf(body, 'searchValue');
   if (search) {
     where.push("(r.BUILDING_NO || '（号/栋）' || r.UNIT_NO || '单元' || r.ROOM_NO LIKE ? ESCAPE '\\' OR r.USER_NAME LIKE ? ESCAPE '\\')");
     args.push(likeText(search), likeText(search));
@@ -129,7 +128,7 @@ function query(store: Store, user: Officer, body: Rec) {
 }
 
 function byid(store: Store, user: Officer | undefined, body: Rec) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!user) rec = present(openRoom(store, pk));
   else if (!pk) rec = blankRecord();
@@ -146,12 +145,12 @@ function byid(store: Store, user: Officer | undefined, body: Rec) {
 const OTHER_ROOM = '-';
 
 function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
-  const address = String(body['ROOM_ADDRESS'] ?? '');
-  let houseId = String(body['H_ID'] ?? '');
+  const address = textOf(body, 'ROOM_ADDRESS');
+  let houseId = textOf(body, 'H_ID');
   let own = '';
   if (!user) {
     // A resident asks for his own room's house only, and learns no other room's id.
-    const room = openRoom(store, body['ROOM_ID']);
+    const room = openRoom(store, idOf(body, 'ROOM_ID'));
     houseId = room['HOUSE_ID'];
     own = room['ID'];
   } else if (houseAccess(store, user, houseId) === 'none') refuse('房屋不存在');
@@ -161,7 +160,7 @@ function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
 }
 
 function save(store: Store, user: Officer | undefined, body: Rec) {
-  const id = String(body['_PK_'] || body['ID'] || '').trim();
+  const id = firstIdOf(body, '_PK_', 'ID');
   let existing: Rec | undefined;
   let values: Rec;
   let houseId: string;
@@ -178,7 +177,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
       if (roomAccess(store, user, existing) !== 'write') refuse(NOT_FOUND);
       houseId = existing!['HOUSE_ID'];
     } else {
-      houseId = String(body['HOUSE_ID'] ?? '').trim();
+      houseId = idOf(body, 'HOUSE_ID');
       if (houseAccess(store, user, houseId) !== 'write') refuse('房屋不存在');
     }
     values = checkFields(ROOM_TABLE, padDates(body, ['BIRTH']), OFFICER_FIELDS);
@@ -211,7 +210,7 @@ export const roomDeleteChecks: ((store: Store, roomId: string) => void)[] = [];
 
 function remove(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能删除');
-  const room = roomRow(store, body['_PK_']);
+  const room = roomRow(store, idOf(body, '_PK_'));
   if (roomAccess(store, user, room) !== 'write') refuse(NOT_FOUND);
   for (const check of roomDeleteChecks) check(store, room!['ID']);
   store.db.prepare('DELETE FROM CK_ROOM WHERE ID = ?').run(room!['ID']);

@@ -3,6 +3,7 @@ import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
 import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
+import { countSelfRegistration } from '../limits';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { blankNulls, codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
@@ -108,7 +109,7 @@ function byid(store: Store, user: Officer | undefined, body: Rec) {
   return ok(rec);
 }
 
-function save(store: Store, user: Officer | undefined, body: Rec) {
+function save(store: Store, user: Officer | undefined, body: Rec, address: string) {
   if (user?.ROLE_READ_ONLY) refuse('只读账号不能保存');
   const id = firstIdOf(body, '_PK_', 'ID');
   let existing: Rec | undefined;
@@ -128,6 +129,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   if (!user) for (const [key, label] of PHOTOS) checkResidentPicture(store, values[key], existing?.[key], 'CK_ROOM_USER', roomId, label);
   const merged: Rec = { ...(existing ?? {}), ...values };
   if (merged['MOBILE'] && !PHONE.test(String(merged['MOBILE']))) refuse('电话格式不正确');
+  if (!user) countSelfRegistration(store, address, { room: roomId });
 
   const at = now();
   let userId: string;
@@ -215,7 +217,7 @@ export const roomUsersModule: ServerModule = {
     // Without a session: the room users of a room whose link is open, and only those.
     query: { session: false, handler: ({ store, user, body }) => query(store, user, body) },
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
-    save: { session: false, handler: ({ store, user, body }) => save(store, user, body) },
+    save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
     delete: { session: false, handler: ({ store, user, body }) => remove(store, user, body) },
   },
 };

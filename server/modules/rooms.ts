@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
+import { countSelfRegistration } from '../limits';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
 import { blankNulls, codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
@@ -159,7 +160,7 @@ function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
   return ok({ EXIST: 'true', ROOM_ID: user || found['ID'] === own ? found['ID'] : OTHER_ROOM });
 }
 
-function save(store: Store, user: Officer | undefined, body: Rec) {
+function save(store: Store, user: Officer | undefined, body: Rec, address: string) {
   const id = firstIdOf(body, '_PK_', 'ID');
   let existing: Rec | undefined;
   let values: Rec;
@@ -189,6 +190,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   if (holder && holder['ID'] !== existing?.['ID']) refuse('该地址已经存在');
   const house = store.db.prepare('SELECT H_ADDRESS FROM CK_HOUSE WHERE ID = ?').get(houseId) as Rec;
   values['HOUSE_ADDRESS'] = house['H_ADDRESS'];
+  if (!user) countSelfRegistration(store, address, { room: existing!['ID'] });
 
   const at = now();
   if (user) values['LINK_TIME'] = at;
@@ -279,7 +281,7 @@ export const roomsModule: ServerModule = {
     // Without a session these answer for a room whose link is open, and touch only that room.
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
     exitAddress: { session: false, handler: ({ store, user, body }) => exitAddress(store, user, body) },
-    save: { session: false, handler: ({ store, user, body }) => save(store, user, body) },
+    save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
     delete: { handler: ({ store, user, body }) => remove(store, user, body) },
   },
 };

@@ -7,6 +7,7 @@ import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } fro
 import type { Officer } from './officers';
 import { fileIdOf, saveFile } from './files';
 import { tokenDigest } from '../auth';
+import { countSelfRegistration } from '../limits';
 import {
   blankNulls, codesOf, demoIdNumber, dictName, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, SY_YESNO, tenantCount,
   type DictOption,
@@ -139,7 +140,7 @@ function target(store: Store, user: Officer | undefined, body: Rec, houseId: str
   return row;
 }
 
-function save(store: Store, user: Officer | undefined, body: Rec) {
+function save(store: Store, user: Officer | undefined, body: Rec, address: string) {
   const houseId = idOf(body, 'H_ID');
   if (!houseId) refuse('房屋不存在');
   const existing = target(store, user, body, houseId);
@@ -147,6 +148,8 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   const merged: Rec = { ...(existing ?? {}), ...values, H_ID: existing ? existing['H_ID'] : houseId };
   checkRequired(TENANT_TABLE, merged);
   if (!PHONE.test(String(merged['PHONE']))) refuse('电话格式不正确');
+
+  if (!user) countSelfRegistration(store, address, { plate: houseId });
 
   const at = now();
   let tenantId: string;
@@ -226,6 +229,6 @@ export const tenantsModule: ServerModule = {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     // The self-registration page reads the blank record and saves without a session; the handlers decide.
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
-    save: { session: false, handler: ({ store, user, body }) => save(store, user, body) },
+    save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
   },
 };

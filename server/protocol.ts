@@ -87,13 +87,9 @@ export function idOf(body: Rec, key: string): string {
   return textOf(body, key).trim();
 }
 
-/** The first of the keys that holds an id, e.g. `_PK_` or else `ID`; each key is checked as it is read. */
+/** The first of the keys that holds an id, e.g. `_PK_` or else `ID`; every one of them is checked. */
 export function firstIdOf(body: Rec, ...keys: string[]): string {
-  for (const key of keys) {
-    const id = idOf(body, key);
-    if (id) return id;
-  }
-  return '';
+  return keys.map((key) => idOf(body, key)).find(Boolean) ?? '';
 }
 
 /** A key read as a number: a number, or a numeric text; undefined for null, absence, '' or a text that is no number. */

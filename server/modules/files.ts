@@ -133,7 +133,7 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
   if (byDescription) {
     // The self-registration pages run without an officer: only the configured upload token opens this door.
     if (!store.settings.uploadToken || !sameText(headerToken, store.settings.uploadToken)) return fail('上传凭证无效');
-    description = parseUploadDescription(String(query['data']));
+    description = typeof query['data'] === 'string' ? parseUploadDescription(query['data']) : undefined;
     if (!description || !PLAIN_ID.test(description['SERV_ID'] ?? '') || !PLAIN_ID.test(description['DATA_ID'] ?? '')) {
       return fail('上传参数格式错误');
     }
@@ -191,7 +191,7 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
 
 /** "WxH" within bounds, else undefined (the original is served). */
 export function parseSize(size: unknown): { width: number; height: number } | undefined {
-  const m = /^(\d{1,4})x(\d{1,4})$/.exec(String(size ?? ''));
+  const m = /^(\d{1,4})x(\d{1,4})$/.exec(typeof size === 'string' ? size : '');
   if (!m) return undefined;
   const width = Number(m[1]);
   const height = Number(m[2]);

@@ -72,6 +72,10 @@ export interface Settings {
   tokenUploadsPerAddressMinute: number;
   tokenUploadBytesPerAddressMinute: number;
   tokenUploadTargetBytes: number;
+  /** Saves without a session (the self-registration pages) per hour: into one plated house, into one room link, from one client address. */
+  selfRegistrationsPerPlateHour: number;
+  selfRegistrationsPerRoomHour: number;
+  selfRegistrationsPerAddressHour: number;
 }
 
 export const SECRET_KEYS = ['uploadToken', 'contentSigningKey'] as const;

@@ -1,7 +1,9 @@
-// Counters of recent events (failed sign-ins, SMS codes sent, token uploads), kept in memory per server.
+// Counters of recent events (failed sign-ins, SMS codes sent, token uploads, self-registrations), kept in memory per server.
+import { refuse } from './protocol';
 import type { Store } from './store';
 
 export const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 /** Weighted events per key over a sliding window; events older than the window are forgotten. */
 export class RateWindow {
@@ -84,4 +86,20 @@ export function limiter<T>(store: Store, name: string, make: () => T): T {
   if (!all) perStore.set(store, (all = new Map()));
   if (!all.has(name)) all.set(name, make());
   return all.get(name) as T;
+}
+
+/** What a save without a session goes into: the plated house of a tenant, or the room of a link. */
+export type SelfRegistrationTarget = { plate: string } | { room: string };
+
+/**
+ * Counts a save without a session against its plate's or room link's hourly limit and its client
+ * address's; refused once either is used up. Call it right before the save writes.
+ */
+export function countSelfRegistration(store: Store, address: string, target: SelfRegistrationTarget): void {
+  const s = store.settings;
+  const limits = limiter(store, 'self-registration', () => ({ target: new RateWindow(HOUR_MS), address: new RateWindow(HOUR_MS) }));
+  const [key, max] = 'plate' in target ? ['plate:' + target.plate, s.selfRegistrationsPerPlateHour] : ['room:' + target.room, s.selfRegistrationsPerRoomHour];
+  if (limits.target.sum(key) >= max || limits.address.sum(address) >= s.selfRegistrationsPerAddressHour) refuse('提交过于频繁，请稍后再试');
+  limits.target.add(key);
+  limits.address.add(address);
 }

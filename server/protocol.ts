@@ -2,7 +2,8 @@
 // envelope. app.ts runs one guard before every handler (guard.ts): body size, JSON depth, the length of
 // each text key (one table; an operation declares `limits` for a key that is longer by nature, and
 // `bodyLimit` when its whole body may pass the common bound), a session unless `session: false`.
-// Paging numbers are read through `paging` / `pageQuery`, which refuse absurd ones.
+// Paging numbers are read through `paging` / `pageQuery`, which refuse absurd ones; every other text or
+// number key through `textOf` / `idOf` / `numberOf`, which refuse a record or a list sent in its place.
 import type { FastifyRequest } from 'fastify';
 import type { Store } from './store';
 import type { Officer } from './modules/officers';
@@ -64,6 +65,40 @@ export interface ServerModule {
   routes?(app: import('fastify').FastifyInstance, store: Store): void;
 }
 
+/** The refusal of a key sent as something its operation cannot read. */
+export function badKey(key: string): never {
+  return refuse('参数格式不正确：' + key);
+}
+
+/**
+ * A key read as a text: a text as sent, a number as its text, '' for null or absence. A record, a list
+ * or a yes/no in its place is refused, so no handler turns one into "[object Object]" or trips on it.
+ */
+export function textOf(body: Rec, key: string): string {
+  const value: unknown = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return badKey(key);
+}
+
+/** A key read as an id or a code: its text, trimmed. */
+export function idOf(body: Rec, key: string): string {
+  return textOf(body, key).trim();
+}
+
+/** The first of the keys that holds an id, e.g. `_PK_` or else `ID`; every one of them is checked. */
+export function firstIdOf(body: Rec, ...keys: string[]): string {
+  return keys.map((key) => idOf(body, key)).find(Boolean) ?? '';
+}
+
+/** A key read as a number: a number, or a numeric text; undefined for null, absence, '' or a text that is no number. */
+export function numberOf(body: Rec, key: string): number | undefined {
+  const text = idOf(body, key);
+  const n = text === '' ? NaN : Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** Rows one page may hold; a larger request gets this many, an absurd one is refused. */
 export const MAX_PAGE_SIZE = 200;
 const ABSURD_PAGE_SIZE = 10_000;
@@ -115,8 +150,8 @@ export function pageQuery(store: Store, body: Rec, q: PageQuery, present: (row: 
 }
 
 /** Escapes LIKE wildcards so a search text is matched literally. */
-export function likeText(text: unknown): string {
-  return '%' + String(text ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+export function likeText(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
 const MARKUP_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, timeText } from '../store';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import { visibleAttendance } from './attendances';
 
@@ -58,7 +58,7 @@ export const attendanceItemsModule: ServerModule = {
   operations: {
     getCircleDataByAid: {
       handler: ({ store, user, body }) => {
-        const att = visibleAttendance(store, user, body['ATT_ID']);
+        const att = visibleAttendance(store, user, idOf(body, 'ATT_ID'));
         if (!att) refuse('执勤记录不存在');
         const points = store.db.prepare(POINTS_SQL).all(att['USER_ID'], att['ID']) as Rec[];
         // Coordinates go out as decimal texts, as the app reads them.

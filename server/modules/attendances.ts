@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, timeText } from '../store';
-import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { idOf, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { lastAttendance, visibleSisUser } from './unit-users';
@@ -19,15 +19,14 @@ export const ATTENDANCE_TABLE: TableSpec = {
 };
 
 /** The attendance, when the officer may see its member's unit. */
-export function visibleAttendance(store: Store, user: Officer, id: unknown): Rec | undefined {
-  const key = String(id ?? '').trim();
-  if (!key) return undefined;
-  const row = store.db.prepare('SELECT * FROM CK_ATTENDANCE WHERE ID = ?').get(key) as Rec | undefined;
+export function visibleAttendance(store: Store, user: Officer, id: string): Rec | undefined {
+  if (!id) return undefined;
+  const row = store.db.prepare('SELECT * FROM CK_ATTENDANCE WHERE ID = ?').get(id) as Rec | undefined;
   return row && visibleSisUser(store, user, row['USER_ID']) ? row : undefined;
 }
 
 function memberOf(store: Store, user: Officer, body: Rec): Rec {
-  const member = visibleSisUser(store, user, body['USER_ID']);
+  const member = visibleSisUser(store, user, idOf(body, 'USER_ID'));
   if (!member) refuse('队员不存在');
   return member;
 }

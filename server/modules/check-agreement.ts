@@ -1,5 +1,5 @@
 import { newId } from '../store';
-import { escapeMarkup, ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { escapeMarkup, idOf, ok, refuse, type Rec, type ServerModule } from '../protocol';
 import { visibleUnit } from './units';
 
 const COMMON_ITEMS = [
@@ -47,7 +47,7 @@ export const checkAgreementModule: ServerModule = {
   operations: {
     getCheckAgreement: {
       handler({ store, user, body }) {
-        const unitId = String(body['un_id'] ?? '').trim();
+        const unitId = idOf(body, 'un_id');
         if (!unitId) refuse('缺少场所编号');
         const unit = visibleUnit(store, user, unitId);
         if (!unit) refuse('场所不存在');

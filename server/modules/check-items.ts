@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, storedList, textOf, type Rec, type ServerModule } from '../protocol';
 import type { TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { visibleUnit } from './units';
@@ -62,7 +62,7 @@ export function templateItems(store: Store, tmplId = CURRENT_TMPL_ID): { securit
 }
 
 function unitOf(store: Store, user: Officer, body: Rec): Rec {
-  const unit = visibleUnit(store, user, String(body['UN_ID'] ?? '').trim());
+  const unit = visibleUnit(store, user, idOf(body, 'UN_ID'));
   if (!unit) refuse('单位不存在');
   return unit;
 }
@@ -74,8 +74,8 @@ function draftOf(store: Store, unitId: string): Rec | undefined {
 }
 
 /** Whether the phone's time map already holds the current template (by its id; the time is the phone's). */
-function cachedOnPhone(localTime: unknown, tmplId: string): boolean {
-  if (typeof localTime !== 'string' || !localTime) return false;
+function cachedOnPhone(localTime: string, tmplId: string): boolean {
+  if (!localTime) return false;
   try {
     const map = JSON.parse(localTime);
     return !!map && typeof map === 'object' && !Array.isArray(map) && Object.prototype.hasOwnProperty.call(map, tmplId);
@@ -91,13 +91,13 @@ function parsed(text: unknown): Rec[] {
 function queryItem(store: Store, user: Officer, body: Rec) {
   const unit = unitOf(store, user, body);
   const reply: Rec = { TMPL_ID: CURRENT_TMPL_ID };
-  if (cachedOnPhone(body['LOCAL_TIME'], CURRENT_TMPL_ID)) reply['NO_CHG'] = true;
+  if (cachedOnPhone(textOf(body, 'LOCAL_TIME'), CURRENT_TMPL_ID)) reply['NO_CHG'] = true;
   else {
     const { security, fire } = templateItems(store);
     reply['SECURITY_ITEMS'] = security;
     reply['FIRE_ITEMS'] = fire;
   }
-  const ckId = String(body['CK_ID'] ?? '').trim();
+  const ckId = idOf(body, 'CK_ID');
   if (ckId) {
     const draft = draftOf(store, unit['ID']);
     if (!draft || draft['ID'] !== ckId) refuse('草稿不存在');

@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { newId } from '../store';
 import { demoIdNumber } from './houses';
 import { insertUnitUser, unitUserByCode } from './unit-users';
@@ -25,14 +25,14 @@ export const checkNoticesModule: ServerModule = {
   operations: {
     policeSendCk: {
       handler({ store, user, body }) {
-        if (String(body['DATA_SERV_ID'] ?? '') !== 'CK_CHECK') refuse('通知关联的记录类别不正确');
-        const noticeType = String(body['NOTICE_TYPE'] ?? '');
+        if (textOf(body, 'DATA_SERV_ID') !== 'CK_CHECK') refuse('通知关联的记录类别不正确');
+        const noticeType = textOf(body, 'NOTICE_TYPE');
         if (!NOTICE_TYPES.includes(noticeType)) refuse('通知类型不正确');
         return store.db.transaction(() => {
-          const check = changeableCheck(store, user, body['DATA_ID']);
+          const check = changeableCheck(store, user, idOf(body, 'DATA_ID'));
           let recipient: RosterUser | undefined;
           if ('SCANED_USER' in body) {
-            recipient = rosterUser(store, check['UN_ID'], String(body['SCANED_USER'] ?? '').trim());
+            recipient = rosterUser(store, check['UN_ID'], idOf(body, 'SCANED_USER'));
             if (!recipient) refuse('扫码用户不是该单位的从业人员');
           }
           confirmCheck(store, user, check, { noticeType, recipient });

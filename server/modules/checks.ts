@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { flag, idOf, ok, pageQuery, refuse, textOf, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileDeleteRules, fileUploadRules } from './files';
@@ -85,9 +85,9 @@ export function mayChangeCheck(user: Officer, check: Rec): boolean {
 }
 
 /** The check named by `id` that this officer may change, else a refusal. */
-export function changeableCheck(store: Store, user: Officer, id: unknown): Rec {
+export function changeableCheck(store: Store, user: Officer, id: string): Rec {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能修改检查记录');
-  const check = visibleCheck(store, user, String(id ?? '').trim());
+  const check = visibleCheck(store, user, id);
   if (!check) refuse('检查记录不存在');
   if (!mayChangeCheck(user, check)) refuse('无权修改该检查记录');
   return check;
@@ -139,7 +139,7 @@ function detail(store: Store, row: Rec, body: Rec): Rec {
 function query(store: Store, user: Officer, body: Rec) {
   const where = ['u.PCS_CODE = ?', 'c.IS_DRAFT = 0'];
   const args: unknown[] = [user.DEPT_CODE];
-  const kind = String(body['CHECK_KIND'] ?? '').trim();
+  const kind = idOf(body, 'CHECK_KIND');
   if (kind) {
     where.push('c.CHECK_KIND = ?');
     args.push(Number(kind));
@@ -148,7 +148,7 @@ function query(store: Store, user: Officer, body: Rec) {
     where.push('u.POLICE_USER = ?');
     args.push(user.USER_CODE);
   }
-  const unitId = String(body['UN_ID'] ?? '').trim();
+  const unitId = idOf(body, 'UN_ID');
   if (unitId) {
     where.push('c.UN_ID = ?');
     args.push(unitId);
@@ -175,7 +175,7 @@ function failed(item: Rec): boolean {
 
 function saveCheck(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存检查');
-  const unit = visibleUnit(store, user, String(body['UN_ID'] ?? '').trim());
+  const unit = visibleUnit(store, user, idOf(body, 'UN_ID'));
   if (!unit) refuse('单位不存在');
   // Bounds first, then the shape of each list.
   checkFields(CHECK_TABLE, body, ['SECURITY_ITEMS', 'FIRE_ITEMS']);
@@ -194,7 +194,7 @@ function saveCheck(store: Store, user: Officer, body: Rec) {
     IS_DRAFT: 0,
   };
   const at = timeWithMs();
-  const ckId = String(body['CK_ID'] ?? '').trim();
+  const ckId = idOf(body, 'CK_ID');
   let id: string;
   if (ckId) {
     const old = store.db.prepare('SELECT * FROM CK_CHECK WHERE ID = ?').get(ckId) as Rec | undefined;
@@ -302,7 +302,7 @@ export const checksModule: ServerModule = {
     },
     byid: {
       handler({ store, user, body }) {
-        const row = visibleCheck(store, user, String(body['_PK_'] ?? '').trim());
+        const row = visibleCheck(store, user, idOf(body, '_PK_'));
         if (!row) refuse('检查记录不存在');
         return ok(detail(store, row, body));
       },
@@ -310,15 +310,15 @@ export const checksModule: ServerModule = {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     saveInspectionCause: {
       handler({ store, user, body }) {
-        const check = changeableCheck(store, user, body['CK_ID']);
-        const values = checkFields(CHECK_TABLE, { INSPECTIONCAUSE: body['INSPECTIONCAUSE'] ?? '' }, ['INSPECTIONCAUSE']);
+        const check = changeableCheck(store, user, idOf(body, 'CK_ID'));
+        const values = checkFields(CHECK_TABLE, { INSPECTIONCAUSE: textOf(body, 'INSPECTIONCAUSE') }, ['INSPECTIONCAUSE']);
         store.db.prepare('UPDATE CK_CHECK SET INSPECTIONCAUSE = ?, S_MTIME = ? WHERE ID = ?').run(values['INSPECTIONCAUSE'], now(), check['ID']);
         return ok();
       },
     },
     confirmCorrectPolice: {
       handler({ store, user, body }) {
-        const check = changeableCheck(store, user, body['_PK_']);
+        const check = changeableCheck(store, user, idOf(body, '_PK_'));
         const moved = store.db.prepare("UPDATE CK_CHECK SET CHECK_STATUS = '2', S_MTIME = ? WHERE ID = ? AND CHECK_STATUS = '6'").run(now(), check['ID']);
         if (!moved.changes) refuse('该检查没有待确认的整改');
         return ok();

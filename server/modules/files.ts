@@ -4,7 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import sharp from 'sharp';
 import type { Store } from '../store';
 import { newId, now } from '../store';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { ok, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { limiter, MINUTE_MS, RateWindow } from '../limits';
 import { type Officer, officerByToken } from './officers';
 
@@ -133,7 +133,7 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
   if (byDescription) {
     // The self-registration pages run without an officer: only the configured upload token opens this door.
     if (!store.settings.uploadToken || !sameText(headerToken, store.settings.uploadToken)) return fail('上传凭证无效');
-    description = parseUploadDescription(String(query['data']));
+    description = typeof query['data'] === 'string' ? parseUploadDescription(query['data']) : undefined;
     if (!description || !PLAIN_ID.test(description['SERV_ID'] ?? '') || !PLAIN_ID.test(description['DATA_ID'] ?? '')) {
       return fail('上传参数格式错误');
     }
@@ -191,7 +191,7 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
 
 /** "WxH" within bounds, else undefined (the original is served). */
 export function parseSize(size: unknown): { width: number; height: number } | undefined {
-  const m = /^(\d{1,4})x(\d{1,4})$/.exec(String(size ?? ''));
+  const m = /^(\d{1,4})x(\d{1,4})$/.exec(typeof size === 'string' ? size : '');
   if (!m) return undefined;
   const width = Number(m[1]);
   const height = Number(m[2]);
@@ -251,7 +251,7 @@ export const filesModule: ServerModule = {
     delete: {
       handler({ store, body, user }) {
         if (user.ROLE_READ_ONLY === 1) refuse('只读账号不能删除文件');
-        const id = String(body['_PK_'] ?? '');
+        const id = textOf(body, '_PK_');
         const file = store.db.prepare('SELECT ID, SERV_ID, DATA_ID, FILE_CAT, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as FileRecord | undefined;
         if (!file) refuse('文件不存在');
         const rule = fileDeleteRules.get(file.SERV_ID);

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { visibleUnit } from './units';
@@ -110,9 +110,9 @@ export function blankNulls(row: Rec): Rec {
 export type HouseAccess = 'none' | 'read' | 'write';
 
 /** Officers see the houses of their station; a read-only officer may not change them. */
-export function houseAccess(store: Store, user: Officer | undefined, houseId: unknown): HouseAccess {
+export function houseAccess(store: Store, user: Officer | undefined, houseId: string): HouseAccess {
   if (!user || !houseId) return 'none';
-  const row = store.db.prepare('SELECT PCS_CODE FROM CK_HOUSE WHERE ID = ?').get(String(houseId)) as Rec | undefined;
+  const row = store.db.prepare('SELECT PCS_CODE FROM CK_HOUSE WHERE ID = ?').get(houseId) as Rec | undefined;
   if (!row || row['PCS_CODE'] !== user.DEPT_CODE) return 'none';
   return user.ROLE_READ_ONLY ? 'read' : 'write';
 }
@@ -146,10 +146,10 @@ function houseRow(store: Store, id: string): Rec | undefined {
 function query(store: Store, user: Officer, body: Rec) {
   const where = ['h.PCS_CODE = ?'];
   const args: unknown[] = [user.DEPT_CODE];
-  const search = String(body['searchValue'] ?? '');
-  if (search.trim()) {
+  const search = idOf(body, 'searchValue');
+  if (search) {
     where.push("h.H_ADDRESS LIKE ? ESCAPE '\\'");
-    args.push(likeText(search.trim()));
+    args.push(likeText(search));
   }
   const select = `h.ID, h.H_ADDRESS, h.NAME, h.MEMO, h.UN_ID, h.UN_NAME, h.H_CATEGORY, h.S_MTIME,
     (SELECT COUNT(*) FROM CK_HOUSE_TENANT t WHERE t.H_ID = h.ID AND t.H_STATE = '1') AS USER_COUNT`;
@@ -171,7 +171,7 @@ function blankRecord(): Rec {
 }
 
 function byid(store: Store, user: Officer, body: Rec) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!pk) rec = blankRecord();
   else {
@@ -182,15 +182,14 @@ function byid(store: Store, user: Officer, body: Rec) {
   return ok(rec);
 }
 
-function addressTaken(store: Store, address: unknown, houseId: unknown): boolean {
-  const text = String(address ?? '').trim();
-  if (!text) return false;
-  return !!store.db.prepare('SELECT 1 FROM CK_HOUSE WHERE H_ADDRESS = ? AND ID <> ?').get(text, String(houseId ?? ''));
+function addressTaken(store: Store, address: string, houseId: string): boolean {
+  if (!address) return false;
+  return !!store.db.prepare('SELECT 1 FROM CK_HOUSE WHERE H_ADDRESS = ? AND ID <> ?').get(address, houseId);
 }
 
 function save(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
-  const id = String(body['_PK_'] || body['ID'] || '').trim();
+  const id = firstIdOf(body, '_PK_', 'ID');
   if (id && houseAccess(store, user, id) !== 'write') refuse('房屋不存在');
   const existing = id ? houseRow(store, id) : undefined;
 
@@ -199,7 +198,7 @@ function save(store: Store, user: Officer, body: Rec) {
   checkRequired(HOUSE_TABLE, merged);
   if (merged['PHONE'] && !PHONE.test(String(merged['PHONE']))) refuse('房东电话格式不正确');
   if (merged['TRUSTEE_MOBILE'] && !PHONE.test(String(merged['TRUSTEE_MOBILE']))) refuse('托管人联系电话格式不正确');
-  if (addressTaken(store, merged['H_ADDRESS'], id)) refuse('该地址已经存在');
+  if (addressTaken(store, merged['H_ADDRESS'] ?? '', id)) refuse('该地址已经存在');
   if (merged['QR_UUID'] && store.db.prepare('SELECT 1 FROM CK_HOUSE WHERE QR_UUID = ? AND ID <> ?').get(merged['QR_UUID'], id)) {
     refuse('该二维码已绑定其他房屋');
   }
@@ -229,18 +228,13 @@ function save(store: Store, user: Officer, body: Rec) {
 
 function remove(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能删除');
-  const id = String(body['_PK_'] ?? '').trim();
+  const id = idOf(body, '_PK_');
   if (houseAccess(store, user, id) !== 'write') refuse('房屋不存在');
   store.db.transaction(() => {
     for (const hook of houseDeleteHooks) hook(store, id);
     store.db.prepare('DELETE FROM CK_HOUSE WHERE ID = ?').run(id);
   })();
   return ok();
-}
-
-function plateText(body: Rec): string {
-  const uuid = body['UUID'];
-  return typeof uuid === 'string' ? uuid.trim() : '';
 }
 
 export function houseByPlate(store: Store, uuid: string): Rec | undefined {
@@ -318,14 +312,14 @@ export const housesModule: ServerModule = {
     save: { handler: ({ store, user, body }) => save(store, user, body) },
     delete: { handler: ({ store, user, body }) => remove(store, user, body) },
     uniqHaddress: {
-      handler: ({ store, body }) => ok({ EXIST: addressTaken(store, body['H_ADDRESS'], body['H_ID']) ? 'true' : 'false' }),
+      handler: ({ store, body }) => ok({ EXIST: addressTaken(store, idOf(body, 'H_ADDRESS'), idOf(body, 'H_ID')) ? 'true' : 'false' }),
     },
-    isActivateHouse: { handler: ({ store, body }) => ok({ ACT: houseByPlate(store, plateText(body)) ? 'true' : 'false' }) },
+    isActivateHouse: { handler: ({ store, body }) => ok({ ACT: houseByPlate(store, idOf(body, 'UUID')) ? 'true' : 'false' }) },
     // The tenant self-registration page asks without a session: only what it shows goes out.
     getHouseInfo: {
       session: false,
       handler: ({ store, body }) => {
-        const house = houseByPlate(store, plateText(body));
+        const house = houseByPlate(store, idOf(body, 'UUID'));
         if (!house) refuse('该房屋未绑定二维码');
         return ok({ ID: house['ID'], H_ADDRESS: house['H_ADDRESS'], NAME: house['NAME'] ?? '' });
       },

@@ -1,4 +1,4 @@
-import { likeText, pageQuery, type ServerModule } from '../protocol';
+import { idOf, likeText, pageQuery, type ServerModule } from '../protocol';
 
 /** The district the demo street register covers: 浙江省杭州市西湖区. */
 export const DEMO_DISTRICT = { code: '330106', name: '西湖区', text: '浙江省杭州市西湖区' };
@@ -31,7 +31,7 @@ export const jlxdmModule: ServerModule = {
   operations: {
     query: {
       handler({ store, body }) {
-        const search = String(body['searchValue'] ?? '').trim();
+        const search = idOf(body, 'searchValue');
         const where = search ? "WHERE MC LIKE ? ESCAPE '\\' OR DM LIKE ? ESCAPE '\\'" : '';
         const args = search ? [likeText(search), likeText(search)] : [];
         return pageQuery(store, body, { select: 'DM, MC, XZQDM', from: `FROM SQ_JLXDM ${where}`, args, order: 'DM', size: 15 });

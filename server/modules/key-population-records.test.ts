@@ -66,9 +66,10 @@ describe('sub-record lists', () => {
   it.each(SERVICES)('%s refuses a malformed condition and another officer\'s person', async (service, where) => {
     const token = await server.signIn(officer);
     const [mine] = await persons(token);
-    for (const bad of [where(mine.ID) + ' OR 1=1', where(`'${mine.ID}'`), '', undefined, { IMP_ID: mine.ID }]) {
+    for (const bad of [where(mine.ID) + ' OR 1=1', where(`'${mine.ID}'`), '', undefined]) {
       expect((await call(`${service}.query.do`, listPage(bad), token))._MSG_, String(bad)).toBe('ERROR,查询条件不正确');
     }
+    expect((await call(`${service}.query.do`, listPage({ IMP_ID: mine.ID }), token))._MSG_).toBe('ERROR,参数格式不正确：_extWhere');
     const other = await server.signIn(DEMO_OFFICERS[0]);
     expect((await call(`${service}.query.do`, listPage(where(mine.ID)), other))._MSG_).toBe('ERROR,重点人员不存在');
   });

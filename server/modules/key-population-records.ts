@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import { newId } from '../store';
 import { demoPicture } from '../demo/png';
-import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, updateRow, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
@@ -96,10 +96,9 @@ function present(kind: SubRecordKind, req: FastifyRequest | undefined, row: Rec)
   return rec;
 }
 
-function ownPerson(store: Store, user: Officer, impId: unknown): string {
-  const id = typeof impId === 'string' || typeof impId === 'number' ? String(impId).trim() : '';
-  if (!ownKeyPerson(store, user, id)) refuse('重点人员不存在');
-  return id;
+function ownPerson(store: Store, user: Officer, impId: string): string {
+  if (!ownKeyPerson(store, user, impId)) refuse('重点人员不存在');
+  return impId;
 }
 
 function storedRecord(store: Store, kind: SubRecordKind, user: Officer, id: string): Rec | undefined {
@@ -108,7 +107,7 @@ function storedRecord(store: Store, kind: SubRecordKind, user: Officer, id: stri
 }
 
 function query(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?: FastifyRequest) {
-  const where = parseExtWhere(body['_extWhere'], !!kind.typed);
+  const where = parseExtWhere(textOf(body, '_extWhere'), !!kind.typed);
   if (!where) refuse('查询条件不正确');
   const impId = ownPerson(store, user, where.impId);
   const conditions = ['IMP_ID = ?'];
@@ -125,15 +124,15 @@ function query(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?
 }
 
 function byid(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?: FastifyRequest) {
-  const row = storedRecord(store, kind, user, String(body['_PK_'] ?? '').trim());
-  if (!row || row['IMP_ID'] !== String(body['IMP_ID'] ?? '').trim()) refuse(kind.noun + '不存在');
+  const row = storedRecord(store, kind, user, idOf(body, '_PK_'));
+  if (!row || row['IMP_ID'] !== idOf(body, 'IMP_ID')) refuse(kind.noun + '不存在');
   return ok(present(kind, req, row));
 }
 
 function save(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?: FastifyRequest) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
-  const impId = ownPerson(store, user, body['IMP_ID']);
-  const id = String(body['ID'] || body['_PK_'] || '').trim();
+  const impId = ownPerson(store, user, idOf(body, 'IMP_ID'));
+  const id = firstIdOf(body, 'ID', '_PK_');
   const existing = id ? storedRecord(store, kind, user, id) : undefined;
   if (id && !existing) refuse(kind.noun + '不存在');
   if (existing && existing['IMP_ID'] !== impId) refuse('不能更改所属的重点人员');

@@ -3,7 +3,7 @@ import { IdNumberValidator } from '../../src/shared/id-number';
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { saveFile } from './files';
 import type { Officer } from './officers';
@@ -75,7 +75,11 @@ export function pictureEntries(req: FastifyRequest | undefined, stored: unknown)
 export function pictureIds(value: unknown, label: string, limit: number): string[] {
   if (value === null || value === undefined || value === '') return [];
   if (!Array.isArray(value)) refuse(label + '格式不正确');
-  const ids = value.map((e) => String((e as Rec)?.['FILE_ID'] ?? '').trim()).filter(Boolean);
+  const ids = value.map((e) => {
+    const id: unknown = e && typeof e === 'object' ? (e as Rec)['FILE_ID'] : undefined;
+    if (id !== undefined && id !== null && typeof id !== 'string' && typeof id !== 'number') refuse(label + '格式不正确');
+    return String(id ?? '').trim();
+  }).filter(Boolean);
   if (ids.length > limit) refuse(`${label}最多${limit}张`);
   return ids;
 }
@@ -115,7 +119,7 @@ function fullRecord(store: Store, req: FastifyRequest | undefined, row: Rec): Re
 function query(store: Store, user: Officer, body: Rec) {
   const where = ['p.S_USER = ?'];
   const args: unknown[] = [user.USER_CODE];
-  const search = String(body['searchValue'] ?? '').trim();
+  const search = idOf(body, 'searchValue');
   if (search) {
     where.push(`(p.NAME LIKE ? ESCAPE '\\' OR p.MOBILE LIKE ? ESCAPE '\\')`);
     args.push(likeText(search), likeText(search));
@@ -130,7 +134,7 @@ function blankRecord(): Rec {
 }
 
 function byid(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   if (!pk) return ok(blankRecord());
   const row = ownKeyPerson(store, user, pk);
   if (!row) refuse('重点人员不存在');
@@ -139,7 +143,7 @@ function byid(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
 
 function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
-  const id = String(body['ID'] || body['_PK_'] || '').trim();
+  const id = firstIdOf(body, 'ID', '_PK_');
   const existing = id ? ownKeyPerson(store, user, id) : undefined;
   if (id && !existing) refuse('重点人员不存在');
 

@@ -1,16 +1,16 @@
 import type { Store } from '../store';
 import { newId } from '../store';
 import { demoPicture } from '../demo/png';
-import { escapeMarkup, ok, refuse, type ServerModule } from '../protocol';
+import { escapeMarkup, ok, refuse, textOf, type ServerModule } from '../protocol';
 import { saveFile } from './files';
 
 /** Marks where a stored picture's address goes in a news text. */
 const FILE_REF = /\{\{file:([0-9a-f]+)\}\}/g;
 
 /** The base URL the app sent, when it is a plain http(s) address; else the server's own path. */
-function fileBase(baseUrl: unknown): string {
+function fileBase(baseUrl: string): string {
   try {
-    const url = new URL(String(baseUrl ?? ''));
+    const url = new URL(baseUrl);
     if (url.protocol === 'http:' || url.protocol === 'https:') return new URL('file/', url).href;
   } catch {
     /* not an address */
@@ -90,11 +90,11 @@ export const newsModule: ServerModule = {
   operations: {
     byid: {
       handler({ store, body }) {
-        const row = store.db.prepare('SELECT ID, TITLE, SEND_NAME, S_ATIME, CONTENT FROM CK_NEWS WHERE ID = ?').get(String(body['_PK_'] ?? '')) as
+        const row = store.db.prepare('SELECT ID, TITLE, SEND_NAME, S_ATIME, CONTENT FROM CK_NEWS WHERE ID = ?').get(textOf(body, '_PK_')) as
           | { CONTENT: string | null }
           | undefined;
         if (!row) refuse('该新闻不存在或已删除');
-        const base = fileBase(body['BASE_URL']);
+        const base = fileBase(textOf(body, 'BASE_URL'));
         const CONTENT = row.CONTENT == null ? null : row.CONTENT.replace(FILE_REF, (_m, id: string) => escapeMarkup(base + id));
         return ok({ ...row, _PK_: (row as { ID?: string }).ID, CONTENT });
       },

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { now, timeText } from '../store';
-import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
@@ -39,8 +39,9 @@ const LIST_COLUMNS = 'ID, SERV_ID, DATA_ID, UN_ID, UN_NAME, SEND_NAME, USER_NAME
 
 /** A key naming an officer must name the signed-in one: the session decides whose notices these are. */
 function ownCode(user: Officer, body: Rec, key: string): boolean {
-  if (!(key in body) || body[key] === null || body[key] === '') return false;
-  if (String(body[key]) !== user.USER_CODE) refuse('只能查看或发送本人的通知');
+  const code = textOf(body, key);
+  if (!code) return false;
+  if (code !== user.USER_CODE) refuse('只能查看或发送本人的通知');
   return true;
 }
 
@@ -64,9 +65,7 @@ function query(store: Store, user: Officer, body: Rec) {
 }
 
 function noticeOf(store: Store, body: Rec): Rec | undefined {
-  const pk = body['_PK_'];
-  if (typeof pk !== 'string' && typeof pk !== 'number') return undefined;
-  return store.db.prepare('SELECT * FROM CK_NOTICE WHERE ID = ?').get(String(pk)) as Rec | undefined;
+  return store.db.prepare('SELECT * FROM CK_NOTICE WHERE ID = ?').get(textOf(body, '_PK_')) as Rec | undefined;
 }
 
 function read(store: Store, user: Officer, body: Rec) {
@@ -113,8 +112,7 @@ function sendNoticeToUnit(store: Store, user: Officer, body: Rec) {
   if (ids.length > own) refuse('发送的场所超出您负责的场所');
   if (ids.some((id) => typeof id !== 'string' || !id)) refuse('场所格式不正确');
   if (new Set(ids).size !== ids.length) refuse('场所重复');
-  if (typeof body['CONTENT'] !== 'string') refuse('请填写通知内容');
-  const { CONTENT: content } = checkFields(NOTICE_TABLE, { CONTENT: body['CONTENT'] }) as { CONTENT: string | null };
+  const { CONTENT: content } = checkFields(NOTICE_TABLE, { CONTENT: textOf(body, 'CONTENT') }) as { CONTENT: string | null };
   if (!content) refuse('请填写通知内容');
 
   const unitOf = store.db.prepare('SELECT ID, NAME, OWNER_NAME, LAW_NAME FROM CK_UNIT WHERE ID = ? AND POLICE_USER = ? AND PCS_CODE = ?');

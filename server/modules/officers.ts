@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { checkPassword, demoPasswordHash, newToken, tokenDigest } from '../auth';
-import { ok, refuse, type Rec, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import type { TableSpec } from '../schema';
 
 export interface Officer {
@@ -131,11 +131,11 @@ export const officersModule: ServerModule = {
       async handler({ store, body, req }) {
         // Texts only: a record or list here is an attack on the lookup, never a typo.
         if (['id', 'password', 'loginType'].some((k) => body[k] !== undefined && typeof body[k] !== 'string')) refuse('账号或密码格式不正确');
-        const id = String(body['id'] ?? '').trim();
-        const password = String(body['password'] ?? '');
+        const id = idOf(body, 'id');
+        const password = textOf(body, 'password');
         if (!id || !password) refuse('请输入账号和密码');
-        if (String(body['loginType'] ?? '') !== 'POLICE') refuse('不支持的登录方式');
-        if (String(body['validCode'] ?? '') !== store.settings.validCode) refuse('客户端版本不匹配，请更新应用');
+        if (textOf(body, 'loginType') !== 'POLICE') refuse('不支持的登录方式');
+        if (textOf(body, 'validCode') !== store.settings.validCode) refuse('客户端版本不匹配，请更新应用');
         const officer = store.db.prepare('SELECT * FROM CK_ORG_USER WHERE USER_LOGIN_NAME = ?').get(id) as Officer | undefined;
         if (!(await checkPassword(store, req, id, password, officer?.PASSWORD_HASH)) || !officer) refuse('账号或密码错误');
         const token = newToken();

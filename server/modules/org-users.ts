@@ -1,4 +1,4 @@
-import { flag, likeText, pageQuery, type ServerModule } from '../protocol';
+import { flag, idOf, likeText, pageQuery, textOf, type ServerModule } from '../protocol';
 
 /** Police officer accounts, as the officer picker lists them (the table belongs to the officers module). */
 export const orgUsersModule: ServerModule = {
@@ -13,11 +13,11 @@ export const orgUsersModule: ServerModule = {
           where.push('USER_CODE <> ?');
           args.push(user.USER_CODE);
         }
-        if (String(body['FILTER_CURR'] ?? '') === 'TDEPT_CODE') {
+        if (textOf(body, 'FILTER_CURR') === 'TDEPT_CODE') {
           where.push('DEPT_CODE = ?');
           args.push(user.DEPT_CODE);
         }
-        const search = String(body['searchValue'] ?? '').trim();
+        const search = idOf(body, 'searchValue');
         if (search) {
           where.push("USER_NAME LIKE ? ESCAPE '\\'");
           args.push(likeText(search));

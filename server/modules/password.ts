@@ -5,7 +5,7 @@ import { checkPassword, hashPassword } from '../auth';
 import { CAPTCHA_ALPHABET, glyph } from '../demo/captcha-font';
 import { encodePng } from '../demo/png';
 import { limiter, RateWindow } from '../limits';
-import { ok, refuse, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, textOf, type ServerModule } from '../protocol';
 import type { TableSpec } from '../schema';
 import { endSessions } from './officers';
 
@@ -135,10 +135,10 @@ export const passwordModule: ServerModule = {
     sendValidMsg: {
       session: false,
       async handler({ store, body, req }) {
-        const phone = String(body['phone'] ?? body['username'] ?? '').trim();
+        const phone = idOf(body, 'phone') || idOf(body, 'username');
         if (!PHONE.test(phone)) refuse('手机号格式不正确');
         const s = store.settings;
-        if (String(body['signCode'] ?? '') !== expectedSignCode(phone, s.signCodePhoneDigits, s.signCodeHexChars)) {
+        if (textOf(body, 'signCode') !== expectedSignCode(phone, s.signCodePhoneDigits, s.signCodeHexChars)) {
           refuse('请求校验失败，请更新应用');
         }
         const limits = codeLimits(store);
@@ -173,14 +173,14 @@ export const passwordModule: ServerModule = {
     modifyForgetPass: {
       session: false,
       async handler({ store, body, req }) {
-        const phone = String(body['phone'] ?? body['username'] ?? '').trim();
-        const newPassword = String(body['newpassword'] ?? '');
-        const code = String(body['verifycode'] ?? '').trim();
+        const phone = idOf(body, 'phone') || idOf(body, 'username');
+        const newPassword = textOf(body, 'newpassword');
+        const code = idOf(body, 'verifycode');
         if (!PHONE.test(phone)) refuse('手机号格式不正确');
         if (!newPassword) refuse('请输入新密码');
         const state = phoneState(store, phone);
         refuseWhileLocked(state);
-        const client = checkCaptcha(store, req, String(body['authCode'] ?? ''));
+        const client = checkCaptcha(store, req, textOf(body, 'authCode'));
         refuseShortPassword(newPassword);
         if (!state?.CODE_HASH || state.CODE_EXPIRES < Date.now()) refuse('验证码已失效，请重新获取');
         if (codeHash(phone, code) !== state.CODE_HASH) {
@@ -211,7 +211,7 @@ export const passwordModule: ServerModule = {
     },
     passRight: {
       async handler({ store, body, user, req }) {
-        const same = await checkPassword(store, req, user.USER_LOGIN_NAME, String(body['oldPassWord'] ?? ''), user.PASSWORD_HASH);
+        const same = await checkPassword(store, req, user.USER_LOGIN_NAME, textOf(body, 'oldPassWord'), user.PASSWORD_HASH);
         if (same) {
           store.db
             .prepare('INSERT OR REPLACE INTO CK_USER_PASSWORD_PROOF (TOKEN, CHECKED_AT) VALUES (?, ?)')
@@ -222,7 +222,7 @@ export const passwordModule: ServerModule = {
     },
     modifyPass: {
       async handler({ store, body, user, req }) {
-        const newPassword = String(body['newPassWord'] ?? '');
+        const newPassword = textOf(body, 'newPassWord');
         if (!newPassword) refuse('请输入新密码');
         refuseShortPassword(newPassword);
         // Only right after this session confirmed the old password, and once.

@@ -185,22 +185,30 @@ export function districtOf(p: { lng: number; lat: number }): District | null {
   return best;
 }
 
-function parseLocation(text: unknown): { lng: number; lat: number } | null {
-  const parts = String(text ?? '').split(',');
+function parseLocation(text: string): { lng: number; lat: number } | null {
+  const parts = text.split(',');
   if (parts.length !== 2) return null;
   const [lng, lat] = parts.map((s) => (s.trim() === '' ? NaN : Number(s)));
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) return null;
   return { lng, lat };
 }
 
-function intParam(text: unknown, fallback: number, min: number, max: number): number | null {
-  if (text === undefined || text === '') return fallback;
+function intParam(text: string, fallback: number, min: number, max: number): number | null {
+  if (text === '') return fallback;
   const n = Number(text);
   if (!Number.isInteger(n) || n < min || n > max) return null;
   return n;
 }
 
-type Query = Record<string, string | undefined>;
+type Query = Record<string, string | string[] | undefined>;
+
+/** A query parameter as a text, '' when absent; one given twice is refused. */
+function param(q: Query, key: string): string {
+  const value = q[key];
+  if (value === undefined) return '';
+  if (typeof value !== 'string') throw new PlaceError('INVALID_PARAMS');
+  return value;
+}
 
 const MAX_TEXT = 80;
 
@@ -237,20 +245,20 @@ interface Paging {
 }
 
 function readPaging(q: Query): Paging {
-  const size = intParam(q['page_size'], 10, 1, 50);
-  const index = intParam(q['page_index'], 1, 1, 100);
+  const size = intParam(param(q, 'page_size'), 10, 1, 50);
+  const index = intParam(param(q, 'page_index'), 1, 1, 100);
   if (size === null || index === null) throw new PlaceError('INVALID_PARAMS');
   return { size, index };
 }
 
 function readText(q: Query, key: string): string {
-  const t = String(q[key] ?? '').trim();
+  const t = param(q, key).trim();
   if (t.length > MAX_TEXT) throw new PlaceError('INVALID_PARAMS');
   return t;
 }
 
 function readTypes(q: Query): string[] {
-  const t = String(q['types'] ?? '');
+  const t = param(q, 'types');
   if (t.length > 600) throw new PlaceError('INVALID_PARAMS');
   return t.split('|').map((s) => s.trim()).filter(Boolean);
 }
@@ -263,8 +271,8 @@ function answerPage(rows: Rec[], paging: Paging): Rec {
 
 /** Places within `radius` metres of `location`, nearest first. */
 export function searchAround(store: Store, q: Query): Rec {
-  const centre = parseLocation(q['location']);
-  const radius = intParam(q['radius'], 3000, 0, 50000);
+  const centre = parseLocation(param(q, 'location'));
+  const radius = intParam(param(q, 'radius'), 3000, 0, 50000);
   if (!centre || radius === null) throw new PlaceError('INVALID_PARAMS');
   const keywords = readText(q, 'keywords');
   const types = readTypes(q);
@@ -358,7 +366,7 @@ export function geocode(store: Store, q: Query): Rec {
 }
 
 export function cityInfo(q: Query): Rec {
-  const p = parseLocation(q['location']);
+  const p = parseLocation(param(q, 'location'));
   if (!p) throw new PlaceError('INVALID_PARAMS');
   const d = districtOf(p);
   if (!d) return { status: 'no_data', info: 'OK', province: '', city: '', district: '', citycode: '', adcode: '' };

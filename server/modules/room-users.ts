@@ -1,8 +1,9 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
+import { countSelfRegistration } from '../limits';
 import type { Officer } from './officers';
 import { saveFile } from './files';
 import { blankNulls, codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
@@ -57,10 +58,9 @@ const RESIDENT_FIELDS = [
   'ID_AND_FACE_IMAGE', 'ID_FACE_IMAGE',
 ] as const;
 
-function userRow(store: Store, id: unknown): Rec | undefined {
-  const key = String(id ?? '').trim();
-  if (!key) return undefined;
-  return store.db.prepare('SELECT * FROM CK_ROOM_USER WHERE ID = ?').get(key) as Rec | undefined;
+function userRow(store: Store, id: string): Rec | undefined {
+  if (!id) return undefined;
+  return store.db.prepare('SELECT * FROM CK_ROOM_USER WHERE ID = ?').get(id) as Rec | undefined;
 }
 
 function present(row: Rec): Rec {
@@ -71,7 +71,7 @@ function present(row: Rec): Rec {
 }
 
 /** The room a caller reaches a room user's room through: an officer's rule, else an open link. */
-function roomFor(store: Store, user: Officer | undefined, roomId: unknown, need: 'read' | 'write'): Rec {
+function roomFor(store: Store, user: Officer | undefined, roomId: string, need: 'read' | 'write'): Rec {
   if (!user) return openRoom(store, roomId);
   const room = roomRow(store, roomId);
   const access = roomAccess(store, user, room);
@@ -80,8 +80,9 @@ function roomFor(store: Store, user: Officer | undefined, roomId: unknown, need:
 }
 
 function query(store: Store, user: Officer | undefined, body: Rec) {
-  if (!String(body['ROOM_ID'] ?? '').trim()) refuse('房屋信息缺失');
-  const room = roomFor(store, user, body['ROOM_ID'], 'read');
+  const roomId = idOf(body, 'ROOM_ID');
+  if (!roomId) refuse('房屋信息缺失');
+  const room = roomFor(store, user, roomId, 'read');
   const select = 'ID, ROOM_ID, USER_NAME, MOBILE, ID_CARD, HEAD_IMAGE, FACE_IMAGE, S_MTIME';
   return pageQuery(store, body, { select, from: 'FROM CK_ROOM_USER WHERE ROOM_ID = ?', args: [room['ID']], order: 'S_ATIME DESC, rowid DESC' }, (row) => {
     const rec: Rec = {};
@@ -95,7 +96,7 @@ function blankRecord(): Rec {
 }
 
 function byid(store: Store, user: Officer | undefined, body: Rec) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!pk) rec = user ? blankRecord() : {};
   else {
@@ -108,25 +109,27 @@ function byid(store: Store, user: Officer | undefined, body: Rec) {
   return ok(rec);
 }
 
-function save(store: Store, user: Officer | undefined, body: Rec) {
+function save(store: Store, user: Officer | undefined, body: Rec, address: string) {
   if (user?.ROLE_READ_ONLY) refuse('只读账号不能保存');
-  const id = String(body['_PK_'] || body['ID'] || '').trim();
+  const id = firstIdOf(body, '_PK_', 'ID');
   let existing: Rec | undefined;
   let roomId: string;
   if (id) {
     existing = userRow(store, id);
     if (!existing) refuse(user ? NOT_FOUND : '二维码已失效');
     // An update stays in its room, whatever the form sends.
-    if (!user && body['ROOM_ID'] !== undefined && String(body['ROOM_ID']) !== existing['ROOM_ID']) refuse('二维码已失效');
+    if (!user && body['ROOM_ID'] !== undefined && textOf(body, 'ROOM_ID') !== existing['ROOM_ID']) refuse('二维码已失效');
     roomId = roomFor(store, user, existing['ROOM_ID'], 'write')['ID'];
   } else {
-    if (!String(body['ROOM_ID'] ?? '').trim()) refuse('房屋信息缺失，无法保存');
-    roomId = roomFor(store, user, body['ROOM_ID'], 'write')['ID'];
+    const linked = idOf(body, 'ROOM_ID');
+    if (!linked) refuse('房屋信息缺失，无法保存');
+    roomId = roomFor(store, user, linked, 'write')['ID'];
   }
   const values = checkFields(ROOM_USER_TABLE, padDates(body, ['BIRTH', 'RENT_TIME']), user ? OFFICER_FIELDS : RESIDENT_FIELDS);
   if (!user) for (const [key, label] of PHOTOS) checkResidentPicture(store, values[key], existing?.[key], 'CK_ROOM_USER', roomId, label);
   const merged: Rec = { ...(existing ?? {}), ...values };
   if (merged['MOBILE'] && !PHONE.test(String(merged['MOBILE']))) refuse('电话格式不正确');
+  if (!user) countSelfRegistration(store, address, { room: roomId });
 
   const at = now();
   let userId: string;
@@ -144,7 +147,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
 
 function remove(store: Store, user: Officer | undefined, body: Rec) {
   if (user?.ROLE_READ_ONLY) refuse('只读账号不能删除');
-  const row = userRow(store, body['_PK_']);
+  const row = userRow(store, idOf(body, '_PK_'));
   if (!row) refuse(user ? NOT_FOUND : '二维码已失效');
   roomFor(store, user, row['ROOM_ID'], 'write');
   store.db.prepare('DELETE FROM CK_ROOM_USER WHERE ID = ?').run(row['ID']);
@@ -214,7 +217,7 @@ export const roomUsersModule: ServerModule = {
     // Without a session: the room users of a room whose link is open, and only those.
     query: { session: false, handler: ({ store, user, body }) => query(store, user, body) },
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
-    save: { session: false, handler: ({ store, user, body }) => save(store, user, body) },
+    save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
     delete: { session: false, handler: ({ store, user, body }) => remove(store, user, body) },
   },
 };

@@ -1,7 +1,8 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
+import { countSelfRegistration } from '../limits';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
 import { blankNulls, codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
@@ -51,10 +52,9 @@ const OFFICER_FIELDS = [
 /** What the resident's page may change (its fields and the room photo). */
 const RESIDENT_FIELDS = ['BUILDING_NO', 'UNIT_NO', 'ROOM_NO', 'USER_NAME', 'MOBILE', 'ID_CARD', 'BIRTH', 'SEX', 'ADDRESS', 'ROOM_IMAGE'] as const;
 
-export function roomRow(store: Store, id: unknown): Rec | undefined {
-  const key = String(id ?? '').trim();
-  if (!key) return undefined;
-  return store.db.prepare('SELECT * FROM CK_ROOM WHERE ID = ?').get(key) as Rec | undefined;
+export function roomRow(store: Store, id: string): Rec | undefined {
+  if (!id) return undefined;
+  return store.db.prepare('SELECT * FROM CK_ROOM WHERE ID = ?').get(id) as Rec | undefined;
 }
 
 /** Whether the room's self-registration link is open now. */
@@ -65,7 +65,7 @@ export function linkOpen(store: Store, room: Rec | undefined): boolean {
 }
 
 /** The room of an open link, else a refusal. */
-export function openRoom(store: Store, id: unknown): Rec {
+export function openRoom(store: Store, id: string): Rec {
   const room = roomRow(store, id);
   if (!linkOpen(store, room)) refuse(LINK_CLOSED);
   return room!;
@@ -116,9 +116,9 @@ function query(store: Store, user: Officer, body: Rec) {
   const args: unknown[] = [user.DEPT_CODE];
   if (body['H_ID'] !== undefined) {
     where.push('r.HOUSE_ID = ?');
-    args.push(String(body['H_ID'] ?? ''));
+    args.push(textOf(body, 'H_ID'));
   }
-  const search = String(body['searchValue'] ?? '').trim();
+  const search = idOf(body, 'searchValue');
   if (search) {
     where.push("(r.BUILDING_NO || '（号/栋）' || r.UNIT_NO || '单元' || r.ROOM_NO LIKE ? ESCAPE '\\' OR r.USER_NAME LIKE ? ESCAPE '\\')");
     args.push(likeText(search), likeText(search));
@@ -129,7 +129,7 @@ function query(store: Store, user: Officer, body: Rec) {
 }
 
 function byid(store: Store, user: Officer | undefined, body: Rec) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!user) rec = present(openRoom(store, pk));
   else if (!pk) rec = blankRecord();
@@ -146,12 +146,12 @@ function byid(store: Store, user: Officer | undefined, body: Rec) {
 const OTHER_ROOM = '-';
 
 function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
-  const address = String(body['ROOM_ADDRESS'] ?? '');
-  let houseId = String(body['H_ID'] ?? '');
+  const address = textOf(body, 'ROOM_ADDRESS');
+  let houseId = textOf(body, 'H_ID');
   let own = '';
   if (!user) {
     // A resident asks for his own room's house only, and learns no other room's id.
-    const room = openRoom(store, body['ROOM_ID']);
+    const room = openRoom(store, idOf(body, 'ROOM_ID'));
     houseId = room['HOUSE_ID'];
     own = room['ID'];
   } else if (houseAccess(store, user, houseId) === 'none') refuse('房屋不存在');
@@ -160,8 +160,8 @@ function exitAddress(store: Store, user: Officer | undefined, body: Rec) {
   return ok({ EXIST: 'true', ROOM_ID: user || found['ID'] === own ? found['ID'] : OTHER_ROOM });
 }
 
-function save(store: Store, user: Officer | undefined, body: Rec) {
-  const id = String(body['_PK_'] || body['ID'] || '').trim();
+function save(store: Store, user: Officer | undefined, body: Rec, address: string) {
+  const id = firstIdOf(body, '_PK_', 'ID');
   let existing: Rec | undefined;
   let values: Rec;
   let houseId: string;
@@ -178,7 +178,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
       if (roomAccess(store, user, existing) !== 'write') refuse(NOT_FOUND);
       houseId = existing!['HOUSE_ID'];
     } else {
-      houseId = String(body['HOUSE_ID'] ?? '').trim();
+      houseId = idOf(body, 'HOUSE_ID');
       if (houseAccess(store, user, houseId) !== 'write') refuse('房屋不存在');
     }
     values = checkFields(ROOM_TABLE, padDates(body, ['BIRTH']), OFFICER_FIELDS);
@@ -190,6 +190,7 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   if (holder && holder['ID'] !== existing?.['ID']) refuse('该地址已经存在');
   const house = store.db.prepare('SELECT H_ADDRESS FROM CK_HOUSE WHERE ID = ?').get(houseId) as Rec;
   values['HOUSE_ADDRESS'] = house['H_ADDRESS'];
+  if (!user) countSelfRegistration(store, address, { room: existing!['ID'] });
 
   const at = now();
   if (user) values['LINK_TIME'] = at;
@@ -211,7 +212,7 @@ export const roomDeleteChecks: ((store: Store, roomId: string) => void)[] = [];
 
 function remove(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能删除');
-  const room = roomRow(store, body['_PK_']);
+  const room = roomRow(store, idOf(body, '_PK_'));
   if (roomAccess(store, user, room) !== 'write') refuse(NOT_FOUND);
   for (const check of roomDeleteChecks) check(store, room!['ID']);
   store.db.prepare('DELETE FROM CK_ROOM WHERE ID = ?').run(room!['ID']);
@@ -280,7 +281,7 @@ export const roomsModule: ServerModule = {
     // Without a session these answer for a room whose link is open, and touch only that room.
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
     exitAddress: { session: false, handler: ({ store, user, body }) => exitAddress(store, user, body) },
-    save: { session: false, handler: ({ store, user, body }) => save(store, user, body) },
+    save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
     delete: { handler: ({ store, user, body }) => remove(store, user, body) },
   },
 };

@@ -39,9 +39,10 @@ describe('item list', () => {
 
     const unitId = item('1').UN_ID;
     db().prepare("UPDATE CK_UNIT SET PCS_CODE = 'elsewhere' WHERE ID = ?").run(unitId);
-    for (const body of [{ UN_ID: unitId }, { UN_ID: 'nope' }, {}, { UN_ID: { $ne: 1 } }]) {
+    for (const body of [{ UN_ID: unitId }, { UN_ID: 'nope' }, {}]) {
       expect((await call('CK_SECURITY_BUILDING.getItems.do', body, token))._MSG_, JSON.stringify(body)).toBe('ERROR,单位不存在');
     }
+    expect((await call('CK_SECURITY_BUILDING.getItems.do', { UN_ID: { $ne: 1 } }, token))._MSG_).toBe('ERROR,参数格式不正确：UN_ID');
     expect((await server.send('CK_SECURITY_BUILDING.getItems.do', { UN_ID: unitId })).body._MSG_).toMatch(/^ERROR,/);
   });
 });

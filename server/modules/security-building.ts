@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
 import { demoPicture } from '../demo/png';
-import { ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, storedList, type Rec, type ServerModule } from '../protocol';
 import { checkFields, type Column, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { saveFile } from './files';
@@ -139,8 +139,7 @@ function present(row: Rec): Rec {
 }
 
 /** An item of a unit the officer may see. */
-function visibleItem(store: Store, user: Officer, pk: unknown): { item: Rec; unit: Rec } {
-  const id = typeof pk === 'string' || typeof pk === 'number' ? String(pk).trim() : '';
+function visibleItem(store: Store, user: Officer, id: string): { item: Rec; unit: Rec } {
   const item = id ? (store.db.prepare('SELECT * FROM CK_SECURITY_BUILDING WHERE ID = ?').get(id) as Rec | undefined) : undefined;
   const unit = item ? visibleUnit(store, user, item['UN_ID']) : undefined;
   if (!item || !unit) refuse('安防项目不存在');
@@ -148,7 +147,7 @@ function visibleItem(store: Store, user: Officer, pk: unknown): { item: Rec; uni
 }
 
 function getItems(store: Store, user: Officer, body: Rec) {
-  const unitId = typeof body['UN_ID'] === 'string' ? body['UN_ID'].trim() : '';
+  const unitId = idOf(body, 'UN_ID');
   if (!unitId || !visibleUnit(store, user, unitId)) refuse('单位不存在');
   const rows = store.db
     .prepare('SELECT ID, SEC_GROUP, TYPE, CAT_ITEM_ID, COMPLETE_FLAG FROM CK_SECURITY_BUILDING WHERE UN_ID = ? ORDER BY SEC_GROUP, SORT_NO, rowid')
@@ -171,7 +170,7 @@ function completeFlag(value: unknown): number {
 /** Merges into the item only what its kind writes; pictures, descriptions, kind and names are never taken from the app. */
 function save(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
-  const { item, unit } = visibleItem(store, user, body['_PK_']);
+  const { item, unit } = visibleItem(store, user, idOf(body, '_PK_'));
   if (unit['POLICE_USER'] !== user.USER_CODE) refuse('只能修改自己负责的单位');
   const keys = KIND_KEYS[item['TYPE']];
   if (!keys) refuse('该项目不能修改');
@@ -262,7 +261,7 @@ export const securityBuildingModule: ServerModule = {
   seed: seedItems,
   operations: {
     getItems: { handler: ({ store, user, body }) => getItems(store, user, body) },
-    byid: { handler: ({ store, user, body }) => ok(present(visibleItem(store, user, body['_PK_']).item)) },
+    byid: { handler: ({ store, user, body }) => ok(present(visibleItem(store, user, idOf(body, '_PK_')).item)) },
     save: { handler: ({ store, user, body }) => save(store, user, body) },
   },
 };

@@ -1,4 +1,4 @@
-import { ok, refuse, type ServerModule } from '../protocol';
+import { idOf, ok, refuse, textOf, type ServerModule } from '../protocol';
 import { changeableCheck, confirmCheck } from './checks';
 import { pictureType, saveFile } from './files';
 
@@ -14,14 +14,14 @@ export const signaturesModule: ServerModule = {
     uploadSignature: {
       limits: { SIGNATURE: SIGNATURE_MAX },
       handler({ store, user, body }) {
-        const text = body['SIGNATURE'];
-        if (typeof text !== 'string' || !text) refuse('签名图片不能为空');
+        const text = textOf(body, 'SIGNATURE');
+        if (!text) refuse('签名图片不能为空');
         if (text.length > SIGNATURE_MAX) refuse('签名图片过大');
         if (text.length % 4 !== 0 || !BASE64.test(text)) refuse('签名图片格式不正确');
         const data = Buffer.from(text, 'base64');
         if (pictureType(data) !== 'image/png') refuse('签名图片格式不正确');
         return store.db.transaction(() => {
-          const check = changeableCheck(store, user, body['CHECK_ID']);
+          const check = changeableCheck(store, user, idOf(body, 'CHECK_ID'));
           const fileId = saveFile(store, data, 'image/png', { SERV_ID: 'CK_SIGNATURE', DATA_ID: check['ID'], OWNER: user.USER_CODE });
           const signature = fileId + ',signature';
           const noticeType = String(check['CHECK_STATUS']) === '4' ? 'CK_CHECK_INVALID' : 'CK_CHECK_PASS';

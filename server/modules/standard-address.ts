@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now } from '../store';
-import { flag, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { flag, idOf, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { DEMO_DEPT, DUTY_AREAS } from './officers';
 import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
@@ -114,7 +114,7 @@ export const standardAddressModule: ServerModule = {
   operations: {
     query: {
       handler({ store, body }) {
-        const search = String(body['searchValue'] ?? '').trim();
+        const search = idOf(body, 'searchValue');
         const where = search ? "WHERE QDZMS LIKE ? ESCAPE '\\'" : '';
         const args = search ? [likeText(search)] : [];
         return pageQuery(store, body, { select: '*', from: `FROM SQ_STANDARD_ADDRESS ${where}`, args, order: 'rowid' }, withNames);
@@ -122,7 +122,7 @@ export const standardAddressModule: ServerModule = {
     },
     byid: {
       handler({ store, body }) {
-        const pk = String(body['_PK_'] ?? '').trim();
+        const pk = idOf(body, '_PK_');
         let record: Rec;
         if (!pk) {
           // The blank record an add form starts from.
@@ -146,7 +146,7 @@ export const standardAddressModule: ServerModule = {
         checkRequired(STANDARD_ADDRESS_TABLE, rec);
         rec['S_USER'] = user.USER_CODE;
         rec['S_ATIME'] = now();
-        const pk = String(body['MPHID'] ?? body['_PK_'] ?? '').trim();
+        const pk = idOf(body, 'MPHID') || idOf(body, '_PK_');
         const existing = pk && store.db.prepare('SELECT MPHID FROM SQ_STANDARD_ADDRESS WHERE MPHID = ?').get(pk);
         if (existing) {
           const cols = [...FIELDS, 'S_USER', 'S_ATIME'];

@@ -35,7 +35,8 @@ describe.each(LISTS)('$service', ({ service, table, byid, foreign }) => {
     expect((await call(`${service}.query.do`, {}, ''))._MSG_).toMatch(/^ERROR,/);
     if (byid) {
       expect((await call(`${service}.byid.do`, { _PK_: rows[0].ID }, token))._DATA_).toMatchObject({ ID: rows[0].ID, _PK_: rows[0].ID });
-      for (const pk of [far, '', 'nope', { a: 1 }]) expect((await call(`${service}.byid.do`, { _PK_: pk }, token))._MSG_).toMatch(/^ERROR,.+不存在$/);
+      for (const pk of [far, '', 'nope']) expect((await call(`${service}.byid.do`, { _PK_: pk }, token))._MSG_).toMatch(/^ERROR,.+不存在$/);
+      expect((await call(`${service}.byid.do`, { _PK_: { a: 1 } }, token))._MSG_).toBe('ERROR,参数格式不正确：_PK_');
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId } from '../store';
-import { ok, pageQuery, refuse, storedList, type Operation, type Rec } from '../protocol';
+import { idOf, ok, pageQuery, refuse, storedList, type Operation, type Rec } from '../protocol';
 import { checkFields, insertInto, type TableSpec } from '../schema';
 import { demoPicture } from '../demo/png';
 import { saveFile } from './files';
@@ -14,12 +14,6 @@ export function presentRow(row: Rec): Rec {
   if ('ID' in row) rec['_PK_'] = row['ID'];
   delete rec['PCS_CODE'];
   return rec;
-}
-
-/** `_PK_` of a request as a text, "" when it is missing or not a plain value. */
-export function pkOf(body: Rec): string {
-  const pk = body['_PK_'];
-  return typeof pk === 'string' || typeof pk === 'number' ? String(pk).trim() : '';
 }
 
 /** Whether a table exists, with the named columns: areas built apart are read only once they are there. */
@@ -38,7 +32,7 @@ export function insertRow(store: Store, table: TableSpec, row: Rec): string {
 
 /** The row of a station's record, refused when it is missing or of another station. */
 export function stationRow(store: Store, table: TableSpec, user: Officer, body: Rec, missing: string): Rec {
-  const pk = pkOf(body);
+  const pk = idOf(body, '_PK_');
   if (!pk) refuse(missing);
   const row = store.db.prepare(`SELECT * FROM ${table.name} WHERE ID = ? AND PCS_CODE = ?`).get(pk, user.DEPT_CODE) as Rec | undefined;
   return row ?? refuse(missing);

@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { flag, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { fileIdOf, saveFile } from './files';
 import { tokenDigest } from '../auth';
+import { countSelfRegistration } from '../limits';
 import {
   blankNulls, codesOf, demoIdNumber, dictName, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, SY_YESNO, tenantCount,
   type DictOption,
@@ -82,9 +83,9 @@ function tenantRow(store: Store, id: string): Rec | undefined {
 }
 
 function query(store: Store, user: Officer, body: Rec) {
-  const houseId = String(body['H_ID'] ?? '');
+  const houseId = idOf(body, 'H_ID');
   if (houseAccess(store, user, houseId) === 'none') refuse('房屋不存在');
-  const state = String(body['H_STATE'] ?? '1') || '1';
+  const state = idOf(body, 'H_STATE') || '1';
   const select = 'ID, H_ID, NAME, PHONE, ID_CARD, H_BEGIN, H_STATE, IMAGE';
   return pageQuery(store, body, { select, from: 'FROM CK_HOUSE_TENANT WHERE H_ID = ? AND H_STATE = ?', args: [houseId, state], order: 'S_ATIME DESC, rowid DESC' }, (row) => {
     const fileId = fileIdOf(row['IMAGE']);
@@ -102,7 +103,7 @@ function blankRecord(): Rec {
 }
 
 function byid(store: Store, user: Officer | undefined, body: Rec) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!pk) rec = blankRecord();
   else {
@@ -117,7 +118,7 @@ function byid(store: Store, user: Officer | undefined, body: Rec) {
 
 /** Which stored tenant a save changes, or none for a new one; refuses what the caller may not touch. */
 function target(store: Store, user: Officer | undefined, body: Rec, houseId: string): Rec | undefined {
-  const id = String(body['_PK_'] || body['ID'] || '').trim();
+  const id = firstIdOf(body, '_PK_', 'ID');
   if (user) {
     if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
     if (houseAccess(store, user, houseId) !== 'write') refuse('房屋不存在');
@@ -131,7 +132,7 @@ function target(store: Store, user: Officer | undefined, body: Rec, houseId: str
   if (!house || !house['QR_UUID']) refuse('公寓未激活或信息不存在！');
   if (!id) return undefined;
   const row = tenantRow(store, id);
-  const key = String(body[SELF_KEY_FIELD] ?? '');
+  const key = textOf(body, SELF_KEY_FIELD);
   const since = timeText(new Date(Date.now() - SELF_EDIT_MINUTES * 60000));
   if (!row || !key || row['SELF_KEY'] !== tokenDigest(key) || row['H_ID'] !== houseId || String(row['SELF_AT'] ?? '') < since) {
     refuse('登记已超时，请重新扫码登记');
@@ -139,8 +140,8 @@ function target(store: Store, user: Officer | undefined, body: Rec, houseId: str
   return row;
 }
 
-function save(store: Store, user: Officer | undefined, body: Rec) {
-  const houseId = String(body['H_ID'] ?? '').trim();
+function save(store: Store, user: Officer | undefined, body: Rec, address: string) {
+  const houseId = idOf(body, 'H_ID');
   if (!houseId) refuse('房屋不存在');
   const existing = target(store, user, body, houseId);
   const values = checkFields(TENANT_TABLE, padDates(body, ['BIRTH', 'H_BEGIN']), FORM_FIELDS);
@@ -148,13 +149,15 @@ function save(store: Store, user: Officer | undefined, body: Rec) {
   checkRequired(TENANT_TABLE, merged);
   if (!PHONE.test(String(merged['PHONE']))) refuse('电话格式不正确');
 
+  if (!user) countSelfRegistration(store, address, { plate: houseId });
+
   const at = now();
   let tenantId: string;
   let selfKey = '';
   if (existing) {
     tenantId = existing['ID'];
     updateRow(store.db, 'CK_HOUSE_TENANT', tenantId, { ...values, S_MTIME: at });
-    if (!user) selfKey = String(body[SELF_KEY_FIELD]);
+    if (!user) selfKey = textOf(body, SELF_KEY_FIELD);
   } else {
     tenantId = newId();
     const row: Rec = { ...values, ID: tenantId, H_ID: houseId, H_STATE: '1', POLICE_USER: user?.USER_CODE ?? null, S_ATIME: at, S_MTIME: at };
@@ -226,6 +229,6 @@ export const tenantsModule: ServerModule = {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     // The self-registration page reads the blank record and saves without a session; the handlers decide.
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
-    save: { session: false, handler: ({ store, user, body }) => save(store, user, body) },
+    save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
   },
 };

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
-import { flag, ok, pageQuery, refuse, type ServerModule } from '../protocol';
+import { flag, idOf, ok, pageQuery, refuse, type ServerModule } from '../protocol';
 import { DEMO_OFFICERS } from './officers';
 import { setUnitPolice, visibleUnit } from './units';
 
@@ -72,10 +72,10 @@ export const unitTransfersModule: ServerModule = {
     transByCode: {
       handler({ store, body, user }) {
         if (user.ROLE_READ_ONLY) refuse('只读账号不能变更责任民警');
-        const unit = visibleUnit(store, user, String(body['UN_ID'] ?? '').trim());
+        const unit = visibleUnit(store, user, idOf(body, 'UN_ID'));
         if (!unit) refuse('单位不存在');
         if (unit['POLICE_USER'] !== user.USER_CODE) refuse('只有该单位的责任民警才能变更责任民警');
-        const code = String(body['USER_CODE'] ?? '').trim();
+        const code = idOf(body, 'USER_CODE');
         if (code === user.USER_CODE) refuse('不能转交给自己');
         const target = store.db
           .prepare('SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE = ? AND DEPT_CODE = ? AND ROLE_READ_ONLY = 0')
@@ -92,14 +92,14 @@ export const unitTransfersModule: ServerModule = {
       handler({ store, body, user }) {
         let where: string;
         let arg: string;
-        const unitId = String(body['UN_ID'] ?? '').trim();
+        const unitId = idOf(body, 'UN_ID');
         if (unitId) {
           if (!visibleUnit(store, user, unitId)) refuse('单位不存在');
           where = 'UN_ID = ?';
           arg = unitId;
         } else if (flag(body['TRANS_OUT']) || flag(body['TRANS_IN'])) {
           // An officer reads his own hand-overs only.
-          const code = String(body['USER_CODE'] ?? '').trim();
+          const code = idOf(body, 'USER_CODE');
           if (code && code !== user.USER_CODE) refuse('只能查看本人的变更记录');
           where = flag(body['TRANS_OUT']) ? 'OLD_CODE = ?' : 'NEW_CODE = ?';
           arg = user.USER_CODE;

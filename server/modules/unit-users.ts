@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
@@ -67,10 +67,9 @@ const ON_DUTY_SQL = "EXISTS (SELECT 1 FROM CK_ATTENDANCE a WHERE a.USER_ID = CK_
 const SYSTEM_USER_SQL = "SIS_FLAG = '1' AND SIS_USER IS NOT NULL";
 const IN_POST_SQL = "UN_ID = ? AND IN_STATUS = '1'";
 
-export function unitUserRow(store: Store, id: unknown): Rec | undefined {
-  const key = String(id ?? '').trim();
-  if (!key) return undefined;
-  return store.db.prepare('SELECT * FROM CK_UNIT_USER WHERE ID = ?').get(key) as Rec | undefined;
+export function unitUserRow(store: Store, id: string): Rec | undefined {
+  if (!id) return undefined;
+  return store.db.prepare('SELECT * FROM CK_UNIT_USER WHERE ID = ?').get(id) as Rec | undefined;
 }
 
 function present(row: Rec): Rec {
@@ -83,8 +82,8 @@ function present(row: Rec): Rec {
 }
 
 /** The unit of a unit user or request, as the officer may reach it. */
-function unitFor(store: Store, user: Officer, unitId: unknown, need: 'read' | 'write'): Rec {
-  const unit = visibleUnit(store, user, String(unitId ?? '').trim());
+function unitFor(store: Store, user: Officer, unitId: string, need: 'read' | 'write'): Rec {
+  const unit = visibleUnit(store, user, unitId);
   if (!unit) refuse(NOT_FOUND);
   if (need === 'write') {
     if (user.ROLE_READ_ONLY) refuse('只读账号不能修改');
@@ -93,16 +92,11 @@ function unitFor(store: Store, user: Officer, unitId: unknown, need: 'read' | 'w
   return unit;
 }
 
-function userFor(store: Store, user: Officer, id: unknown, need: 'read' | 'write'): Rec {
+function userFor(store: Store, user: Officer, id: string, need: 'read' | 'write'): Rec {
   const row = unitUserRow(store, id);
   if (!row) refuse(NOT_FOUND);
   unitFor(store, user, row['UN_ID'], need);
   return row;
-}
-
-/** 1 and "1" alike; anything else is no filter. */
-function code(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
 }
 
 /** A member's latest attendance (by sign-in time). */
@@ -130,24 +124,25 @@ function withLocation(store: Store, rec: Rec): Rec {
 }
 
 function query(store: Store, user: Officer, body: Rec) {
-  if (!String(body['UN_ID'] ?? '').trim()) refuse('单位信息缺失');
-  const unit = unitFor(store, user, body['UN_ID'], 'read');
+  const unitId = idOf(body, 'UN_ID');
+  if (!unitId) refuse('单位信息缺失');
+  const unit = unitFor(store, user, unitId, 'read');
   const where = ['UN_ID = ?'];
   const args: unknown[] = [unit['ID']];
-  const search = String(body['searchValue'] ?? '').trim();
+  const search = idOf(body, 'searchValue');
   if (search) {
     where.push("(NAME LIKE ? ESCAPE '\\' OR PHONE LIKE ? ESCAPE '\\')");
     args.push(likeText(search), likeText(search));
   }
-  const status = code(body['IN_STATUS']);
+  const status = idOf(body, 'IN_STATUS');
   if (status === '1' || status === '2') {
     where.push('IN_STATUS = ?');
     args.push(status);
   }
-  const duty = code(body['ON_DUTY']);
+  const duty = idOf(body, 'ON_DUTY');
   if (duty === '1') where.push(SYSTEM_USER_SQL, ON_DUTY_SQL);
   else if (duty === '2') where.push(SYSTEM_USER_SQL, 'NOT ' + ON_DUTY_SQL);
-  const order = SORTS[String(body['sortValue'] ?? '').trim()] ?? DEFAULT_ORDER;
+  const order = SORTS[idOf(body, 'sortValue')] ?? DEFAULT_ORDER;
   const located = body['_WITH_LOCATION_'] === true || body['_WITH_LOCATION_'] === 'true';
   return pageQuery(store, body, { select: '*', from: `FROM CK_UNIT_USER WHERE ${where.join(' AND ')}`, args, order }, (row) => {
     const rec = present(row);
@@ -157,7 +152,7 @@ function query(store: Store, user: Officer, body: Rec) {
 }
 
 function byid(store: Store, user: Officer, body: Rec) {
-  return ok(present(userFor(store, user, body['_PK_'], 'read')));
+  return ok(present(userFor(store, user, idOf(body, '_PK_'), 'read')));
 }
 
 function phoneCount(store: Store, unitId: string, phone: string, except = ''): number {
@@ -165,11 +160,12 @@ function phoneCount(store: Store, unitId: string, phone: string, except = ''): n
 }
 
 function save(store: Store, user: Officer, body: Rec) {
-  const id = String(body['ID'] || body['_PK_'] || '').trim();
+  const id = firstIdOf(body, 'ID', '_PK_');
   const existing = id ? userFor(store, user, id, 'write') : undefined;
-  if (!existing && !String(body['UN_ID'] ?? '').trim()) refuse('单位信息缺失，无法保存');
+  const linked = idOf(body, 'UN_ID');
+  if (!existing && !linked) refuse('单位信息缺失，无法保存');
   // An update stays in its unit, whatever the form sends.
-  const unitId: string = existing ? existing['UN_ID'] : unitFor(store, user, body['UN_ID'], 'write')['ID'];
+  const unitId: string = existing ? existing['UN_ID'] : unitFor(store, user, linked, 'write')['ID'];
   const values = checkFields(UNIT_USER_TABLE, padDates(body, ['BIRTH', 'IN_DATE', 'OUT_DATE']), FORM_FIELDS);
   const merged: Rec = { ...(existing ?? {}), ...values };
   if (!merged['SIS_FLAG']) merged['SIS_FLAG'] = values['SIS_FLAG'] = '2';
@@ -215,25 +211,25 @@ function syncOwnerName(store: Store, unitId: string): void {
 }
 
 function judgeExist(store: Store, user: Officer, body: Rec) {
-  const unit = unitFor(store, user, body['UN_ID'], 'read');
-  return ok({ count: phoneCount(store, unit['ID'], String(body['PHONE'] ?? '').trim()) });
+  const unit = unitFor(store, user, idOf(body, 'UN_ID'), 'read');
+  return ok({ count: phoneCount(store, unit['ID'], idOf(body, 'PHONE')) });
 }
 
 function chgLeave(store: Store, user: Officer, body: Rec) {
-  const row = userFor(store, user, body['_PK_'], 'write');
+  const row = userFor(store, user, idOf(body, '_PK_'), 'write');
   store.db.prepare("UPDATE CK_UNIT_USER SET IN_STATUS = '2', S_MTIME = ? WHERE ID = ?").run(now(), row['ID']);
   return ok(present(unitUserRow(store, row['ID'])!));
 }
 
 function getChargeUser(store: Store, user: Officer, body: Rec) {
-  const unit = unitFor(store, user, body['UN_ID'], 'read');
+  const unit = unitFor(store, user, idOf(body, 'UN_ID'), 'read');
   const holder = personInCharge(store, unit['ID']);
   return ok(holder ? { OWNER_NAME: holder['NAME'], OWNER_ID: holder['ID'] } : {});
 }
 
 function setChargeUser(store: Store, user: Officer, body: Rec) {
-  const row = userFor(store, user, body['UNIT_USER_ID'], 'write');
-  if (String(body['UN_ID'] ?? '').trim() !== row['UN_ID']) refuse('该人员不是此单位的从业人员');
+  const row = userFor(store, user, idOf(body, 'UNIT_USER_ID'), 'write');
+  if (idOf(body, 'UN_ID') !== row['UN_ID']) refuse('该人员不是此单位的从业人员');
   if (row['SIS_FLAG'] !== '1') refuse('只能将系统用户设置为负责人');
   if (row['IN_STATUS'] !== '1') refuse('只能将在职人员设置为负责人');
   const at = now();
@@ -284,10 +280,9 @@ export function unitUserByCode(store: Store, unitId: string, code: string): Rec 
 }
 
 /** The unit user whose sign-in id this is, when the officer may see the unit. */
-export function visibleSisUser(store: Store, user: Officer, sisUser: unknown): Rec | undefined {
-  const code = String(sisUser ?? '').trim();
-  if (!code) return undefined;
-  const row = store.db.prepare('SELECT * FROM CK_UNIT_USER WHERE SIS_USER = ?').get(code) as Rec | undefined;
+export function visibleSisUser(store: Store, user: Officer, sisUser: string): Rec | undefined {
+  if (!sisUser) return undefined;
+  const row = store.db.prepare('SELECT * FROM CK_UNIT_USER WHERE SIS_USER = ?').get(sisUser) as Rec | undefined;
   return row && visibleUnit(store, user, row['UN_ID']) ? row : undefined;
 }
 

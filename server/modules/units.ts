@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
-import { flag, likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../protocol';
+import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, storedList, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import { checkRequest } from '../guard';
 import type { Officer } from './officers';
@@ -249,7 +249,7 @@ function statusFilter(value: unknown): { sql: string[]; args: string[] } {
   for (const key of STATUS_FILTERS) {
     const list = (filter as Rec)[key];
     if (list === undefined || list === null) continue;
-    if (!Array.isArray(list)) refuse('筛选条件格式错误');
+    if (!Array.isArray(list) || list.some((v) => typeof v !== 'string' && typeof v !== 'number')) refuse('筛选条件格式错误');
     if (!list.length) continue;
     sql.push(`u.${key} IN (${list.map(() => '?').join(', ')})`);
     args.push(...list.map((v) => String(v)));
@@ -268,13 +268,13 @@ function query(store: Store, user: Officer, body: Rec) {
     where.push('u.POLICE_USER = ?', PATROL_UNIT_SQL);
     args.push(user.USER_CODE);
   }
-  const search = String(body['searchValue'] ?? '').trim();
+  const search = idOf(body, 'searchValue');
   if (search) {
     where.push(`(u.NAME LIKE ? ESCAPE '\\' OR u.ADDRESS LIKE ? ESCAPE '\\' OR u.PCS_NAME LIKE ? ESCAPE '\\' OR o.USER_NAME LIKE ? ESCAPE '\\')`);
     const like = likeText(search);
     args.push(like, like, like, like);
   }
-  const type = String(body['filterType'] ?? '').trim();
+  const type = idOf(body, 'filterType');
   if (type) {
     where.push('u.UN_TYPE = ?');
     args.push(type);
@@ -282,7 +282,7 @@ function query(store: Store, user: Officer, body: Rec) {
   const status = statusFilter(body['transFilter']);
   where.push(...status.sql);
   args.push(...status.args);
-  const sortValue = String(body['sortValue'] ?? '').trim();
+  const sortValue = idOf(body, 'sortValue');
   const order = SORTS[sortValue];
   if (!order) refuse('不支持的排序方式');
   // Only the search reads the officer's name: without one the count skips the join.
@@ -301,7 +301,7 @@ function blankRecord(): Rec {
 }
 
 function byid(store: Store, user: Officer, body: Rec) {
-  const pk = String(body['_PK_'] ?? '').trim();
+  const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!pk) {
     rec = blankRecord();
@@ -348,7 +348,7 @@ function formValues(body: Rec): Rec {
 
 function save(store: Store, user: Officer, body: Rec) {
   if (user.ROLE_READ_ONLY) refuse('只读账号不能保存');
-  const id = String(body['ID'] || body['_PK_'] || '').trim();
+  const id = firstIdOf(body, 'ID', '_PK_');
   const existing = id ? visibleUnit(store, user, id) : undefined;
   if (id && !existing) refuse('单位不存在');
   if (existing && existing['POLICE_USER'] !== user.USER_CODE) refuse('只能修改自己负责的单位');
@@ -379,8 +379,8 @@ function save(store: Store, user: Officer, body: Rec) {
 }
 
 function getDictDatas(body: Rec) {
-  const dictIds = String(body['DICT_ID'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-  const fieldIds = String(body['FIELD_ID'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const dictIds = textOf(body, 'DICT_ID').split(',').map((s) => s.trim()).filter(Boolean);
+  const fieldIds = textOf(body, 'FIELD_ID').split(',').map((s) => s.trim()).filter(Boolean);
   if (!dictIds.length || dictIds.length !== fieldIds.length) refuse('字典参数不正确');
   const result: Rec = {};
   dictIds.forEach((dict, i) => {

@@ -39,9 +39,13 @@ describe('person search', () => {
     expect(Object.keys(first._DATA_[0]).sort()).toEqual(['ID', 'ID_CARD', 'IMAGE', 'NAME', 'PHONE', 'STATE', 'U_NAME', '_PK_']);
   });
 
-  it.each([[''], ['   '], [undefined], [{ NAME: '张' }], [['张']]])('an empty or unusable searchValue (%j) lists nobody', async (value) => {
+  it.each([[''], ['   '], [undefined]])('an empty searchValue (%j) lists nobody', async (value) => {
     const reply = await search(await server.signIn(li), value);
     expect(reply).toMatchObject({ _MSG_: 'OK,', _DATA_: [], _PAGE_: { ALLNUM: 0 } });
+  });
+
+  it.each([[{ NAME: '张' }], [['张']]])('refuses a searchValue that is no text (%j)', async (value) => {
+    expect((await search(await server.signIn(li), value))._MSG_).toBe('ERROR,参数格式不正确：searchValue');
   });
 
   it('matches name, phone and ID number as data, never as a pattern or SQL', async () => {
@@ -90,8 +94,12 @@ describe('person read', () => {
     });
   });
 
-  it.each([[''], ['nope'], ['T'], [{ a: 1 }]])('refuses the id %j', async (pk) => {
+  it.each([[''], ['nope'], ['T']])('refuses the id %j', async (pk) => {
     expect((await call('CK_USER_ENTITY.byid.do', { _PK_: pk }, await server.signIn(li)))._MSG_).toBe('ERROR,人员不存在');
+  });
+
+  it('refuses an id that is no text', async () => {
+    expect((await call('CK_USER_ENTITY.byid.do', { _PK_: { a: 1 } }, await server.signIn(li)))._MSG_).toBe('ERROR,参数格式不正确：_PK_');
   });
 
   it('reads unit users: the unit\'s name, the state and the period of employment', async () => {

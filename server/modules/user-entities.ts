@@ -1,11 +1,11 @@
 import type { Store } from '../store';
 import { newId, timeText } from '../store';
-import { likeText, ok, pageQuery, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
+import { idOf, likeText, ok, pageQuery, pageReply, paging, refuse, type Rec, type ServerModule } from '../protocol';
 import { DEMO_DEPT } from './officers';
 import type { Officer } from './officers';
 import { demoIdNumber } from './houses';
 import { insertTenant } from './tenants';
-import { demoFile, hasTable, pkOf, presentRow } from './station-records';
+import { demoFile, hasTable, presentRow } from './station-records';
 
 /**
  * The persons register (综合人员): no table of its own, but the persons of the station's stored
@@ -75,7 +75,7 @@ function register(store: Store, user: Pick<Officer, 'DEPT_CODE'>): { from: strin
 const ROW_COLUMNS = 'ID, IMAGE, NAME, PHONE, ID_CARD, STATE, U_NAME';
 
 function query(store: Store, user: Officer, body: Rec) {
-  const search = typeof body['searchValue'] === 'string' || typeof body['searchValue'] === 'number' ? String(body['searchValue']).trim() : '';
+  const search = idOf(body, 'searchValue');
   const reg = register(store, user);
   // No text, no listing: the register is searched, never browsed.
   if (!search || !reg) return pageReply([], 0, paging(body));
@@ -147,7 +147,7 @@ export const userEntitiesModule: ServerModule = {
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     byid: {
-      handler: ({ store, user, body }) => ok(personById(store, user, pkOf(body)) ?? refuse('人员不存在')),
+      handler: ({ store, user, body }) => ok(personById(store, user, idOf(body, '_PK_')) ?? refuse('人员不存在')),
     },
   },
 };

@@ -34,6 +34,11 @@ export function headImageId(value: unknown): string {
   return text.indexOf(',') > 0 ? imageFileId(text) : '';
 }
 
+/** A person's picture at `size` whenever the image field holds anything, a bare id included. */
+export function headImageUrl(image: unknown, size: string): string {
+  return fileUrl(imageFileId(image), size);
+}
+
 @Pipe({ name: 'fileUrl' })
 export class FileUrlPipe implements PipeTransform {
   transform(fileId: unknown, size: unknown = ''): string {

@@ -11,9 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
+import { headImageUrl } from '../../shared/pipes';
+import { RecordReader } from '../../shared/record-reader';
 import { PersonHead } from '../user-search/person-head';
-import { RecordReader } from '../user-search/record-reader';
-import { ServiceId, dateLabel, headImageUrl } from '../user-search/user-entity-record';
+import { ServiceId, dateLabel } from '../user-search/user-entity-record';
 import { CrimeQueryRecord, OFFENCES, parseQueryResult } from './crime-record';
 
 /** "人员详细信息": one warning with the person's data and, for "全国违法", what the query found. */

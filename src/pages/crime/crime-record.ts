@@ -1,6 +1,6 @@
 /** The crime-query warning (CK_USER_CRIME_QUERY) as the warning screens read it. */
 import { Rec } from '../../services/types';
-import { headImageUrl } from '../user-search/user-entity-record';
+import { headImageUrl } from '../../shared/pipes';
 
 export interface CrimeQueryRecord extends Rec {
   ID?: string;

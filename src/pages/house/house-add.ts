@@ -1,6 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AppEvents } from '../../services/app-events';
-import { PERSON_FORM_IMPORTS } from './house-form-imports';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
 import { HouseFormBase } from './house-form';
 import { poiAddress } from './house-record';
 
@@ -9,7 +9,7 @@ import { poiAddress } from './house-record';
   selector: 'page-house-add',
   imports: PERSON_FORM_IMPORTS,
   templateUrl: './house-form.html',
-  styleUrl: './house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class HouseAddPage extends HouseFormBase implements OnDestroy {
   readonly edit = false;

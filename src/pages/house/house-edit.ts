@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { PERSON_FORM_IMPORTS } from './house-form-imports';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
 import { HouseFormBase } from './house-form';
 
 /** Edits a saved house. */
@@ -7,7 +7,7 @@ import { HouseFormBase } from './house-form';
   selector: 'page-house-edit',
   imports: PERSON_FORM_IMPORTS,
   templateUrl: './house-form.html',
-  styleUrl: './house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class HouseEditPage extends HouseFormBase {
   readonly edit = true;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { AppEvents } from '../../services/app-events';
 import { Rec } from '../../services/types';
-import { configureModalTest, fakeData, until } from '../modal/modal-testing';
+import { configureModalTest, fakeData, until } from '../../shared/modal-testing';
 import { HouseAddPage } from './house-add';
 import { HouseEditPage } from './house-edit';
 

@@ -8,8 +8,9 @@ import { UiServiceProvider } from '../../services/ui.service';
 import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import type { UnitSelection } from '../modal/select-unit-modal';
-import { BoundRecord } from './bound-record';
-import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, sameCode } from './house-record';
+import { BoundRecord } from '../../shared/record-binding';
+import { dictOptions, sameCode } from '../../shared/dict-options';
+import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, plateUuid } from './house-record';
 import { readRecord } from '../../services/data.service';
 
 /** What the plate scanner is opened with. */

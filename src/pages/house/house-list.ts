@@ -21,7 +21,8 @@ import { DirectivesModule } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { deleteListRow } from '../../shared/row-delete';
-import { cutTime, houseMemo } from './house-record';
+import { cutTime } from '../../shared/modified-time';
+import { houseMemo } from './house-record';
 
 /** The station's houses, searched by address; rows lead to the rooms, the edit form and deletion. */
 @Component({

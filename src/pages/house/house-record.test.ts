@@ -1,4 +1,6 @@
-import { cutTime, houseMemo, plateUuid, poiAddress, sameCode } from './house-record';
+import { sameCode } from '../../shared/dict-options';
+import { cutTime } from '../../shared/modified-time';
+import { houseMemo, plateUuid, poiAddress } from './house-record';
 import { locationUuid } from '../tenant/tenant-add-qr';
 
 describe('the plate UUID of a scanned text', () => {

@@ -1,24 +1,6 @@
-/**
- * The house record (CK_HOUSE) and what the house, room and tenant screens share: loose code
- * matching, dictionary lists, the house form's controls, list rows and link queries.
- */
+/** The house record (CK_HOUSE): the house form's controls, the list's memo, the plate's UUID and the map place's address. */
 import { Rec } from '../../services/types';
-
-/** Selects match codes loosely: the scan writes 1, a select "1". */
-export function sameCode(a: unknown, b: unknown): boolean {
-  return String(a ?? '') === String(b ?? '');
-}
-
-export interface DictOption {
-  id: string | number;
-  name: string;
-}
-
-/** A dictionary list of a record's DICTS (none when absent or malformed). */
-export function dictOptions(dicts: unknown, id: string): DictOption[] {
-  const list = (dicts as Rec | undefined)?.[id];
-  return Array.isArray(list) ? list : [];
-}
+import { decodeParam, rawQueryParam } from '../../shared/link-params';
 
 /** Form controls and the record field each one mirrors. */
 export const HOUSE_CONTROLS: Record<string, string> = {
@@ -58,39 +40,9 @@ export const HOUSE_MESSAGES: Record<string, Record<string, string>> = {
   mobile: { pattern: '电话格式不正确.' },
 };
 
-/** "最后修改时间" shows the first 19 characters. */
-export function cutTime(row: Rec): Rec {
-  const t = row['S_MTIME'];
-  return t ? { ...row, S_MTIME: String(t).slice(0, 19) } : row;
-}
-
 /** The memo in brackets, only for a house of a unit and a non-empty memo. */
 export function houseMemo(row: Rec): string {
   return String(row['UN_ID'] ?? '') !== '0' && row['MEMO'] ? '（' + row['MEMO'] + '）' : '';
-}
-
-/**
- * The raw value of a parameter in the query after the first "?" of a text (up to a second
- * "?"): the name in any letter case, at the start or after a "&". Null when absent.
- */
-export function rawQueryParam(text: string, name: string): string | null {
-  const pieces = text.split('?');
-  if (pieces.length < 2) return null;
-  const lower = name.toLowerCase();
-  for (const pair of pieces[1].split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq >= 0 && pair.slice(0, eq).toLowerCase() === lower) return pair.slice(eq + 1);
-  }
-  return null;
-}
-
-/** URL-decoded ("+" stays "+"); null for a broken escape. */
-export function decodeParam(raw: string): string | null {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return null;
-  }
 }
 
 /** The plate's UUID of a scanned text: "" when there is none, null when its escape is broken. */

@@ -4,7 +4,7 @@ import { Navigation } from '../../app/navigation';
 import { CardScannerService } from '../../native/card-scanner';
 import { FileTransferService } from '../../native/file-transfer';
 import { Rec } from '../../services/types';
-import { configureModalTest, fakeData, until } from '../modal/modal-testing';
+import { configureModalTest, fakeData, until } from '../../shared/modal-testing';
 import { KeyPopulationEditPage } from './key-population-edit';
 
 registerIcons();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Rec } from '../../services/types';
-import { configureModalTest, fakeData, until } from '../modal/modal-testing';
+import { configureModalTest, fakeData, until } from '../../shared/modal-testing';
 import { KeyPopulationRecordInfoPage } from './key-population-record-info';
 
 registerIcons();

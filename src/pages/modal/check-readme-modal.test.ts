@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from './modal-testing';
+import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../../shared/modal-testing';
 
 const AGREEMENT = {
   TITLE: '治安检查告知书',

@@ -6,7 +6,7 @@ import { AndroidPermissionsService } from '../../native/permissions';
 import { PhotoViewerService } from '../../native/photo-viewer';
 import { Rec } from '../../services/types';
 import type { GalleryResult } from './gallery-modal';
-import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from './modal-testing';
+import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../../shared/modal-testing';
 
 interface Upload {
   file: string;

@@ -1,5 +1,5 @@
 import { Rec } from '../../services/types';
-import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from './modal-testing';
+import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../../shared/modal-testing';
 
 interface PickerCase {
   name: string;

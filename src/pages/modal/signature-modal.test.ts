@@ -1,4 +1,4 @@
-import { backAction, clickText, configureModalTest, openModal, settle, until } from './modal-testing';
+import { backAction, clickText, configureModalTest, openModal, settle, until } from '../../shared/modal-testing';
 import type { SignatureResult } from './signature-modal';
 
 // jsdom draws nothing: a recording 2D context, and an export that names the canvas size.

@@ -1,5 +1,5 @@
 import type { UnitTypeSelection } from './unit-type-modal';
-import { backAction, clickText, configureModalTest, fakeData, openModal, until } from './modal-testing';
+import { backAction, clickText, configureModalTest, fakeData, openModal, until } from '../../shared/modal-testing';
 
 const PARENTS = [{ ID: '01', NAME: '特种行业' }, { ID: '02', NAME: '公共娱乐场所' }, { ID: '03', NAME: '商贸服务' }];
 const CHILDREN = [

@@ -34,7 +34,7 @@ import { FieldErrorList, FormValidation } from '../../shared/form-validation';
     <ng-content />
     <app-field-errors [messages]="form().errorsOf('roomNo')" />
   `,
-  styleUrl: '../house/house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class RoomAddressFields {
   readonly form = input.required<FormValidation>();

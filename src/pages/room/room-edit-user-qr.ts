@@ -6,8 +6,8 @@ import { DataServiceProvider } from '../../services/data.service';
 import { Rec } from '../../services/types';
 import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { fileUrl } from '../../shared/pipes';
-import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { BoundRecord } from '../house/bound-record';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
+import { BoundRecord } from '../../shared/record-binding';
 import { PhotoUploads } from './room-photo-upload';
 import { RoomUserFields } from './room-user-fields';
 import { NO_ROOM_MESSAGE, ROOM_USER_CONTROLS, fillFromIdNumber, readRoomUser } from './room-user-edit';
@@ -26,7 +26,7 @@ const { nation: _nation, ...CONTROLS } = ROOM_USER_CONTROLS;
   selector: 'page-room-edit-user-qr',
   imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-edit-user-qr.html',
-  styleUrls: ['../house/house-form.scss', './room-form.scss'],
+  styleUrls: ['../../shared/person-form.scss', './room-form.scss'],
 })
 export class RoomEditUserQrPage implements OnInit {
   private data = inject(DataServiceProvider);

@@ -22,7 +22,8 @@ import { LIST_VIEWS } from '../../shared/list-views';
 import { ListSearch, PagedList, SEARCH_EVERY_INPUT } from '../../shared/paged-list';
 import { deleteListRow } from '../../shared/row-delete';
 import { PipesModule } from '../../shared/pipes';
-import { cutTime, roomLine } from './room-record';
+import { cutTime } from '../../shared/modified-time';
+import { roomLine } from './room-record';
 
 /** The rooms of one house: search, open, add and delete. */
 @Component({

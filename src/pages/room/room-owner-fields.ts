@@ -7,8 +7,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Rec } from '../../services/types';
 import { DateField } from '../../shared/date-field';
 import { FieldErrorList, FormValidation } from '../../shared/form-validation';
-import { BoundRecord } from '../house/bound-record';
-import { dictOptions, sameCode } from './room-record';
+import { BoundRecord } from '../../shared/record-binding';
+import { dictOptions, sameCode } from '../../shared/dict-options';
 
 /** The owner's phone, ID number, birth date and sex, as both room forms show them inside the page's form. */
 @Component({
@@ -37,7 +37,7 @@ import { dictOptions, sameCode } from './room-record';
       </ion-select>
     </ion-item>
   `,
-  styleUrl: '../house/house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class RoomOwnerFields {
   readonly form = input.required<FormValidation>();

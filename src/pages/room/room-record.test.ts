@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cutTime, isAddressClash, roomAddressText, roomLine, roomUserRow, roomUserThumbId, sameCode, savedRecord, withRoomLink } from './room-record';
+import { sameCode } from '../../shared/dict-options';
+import { cutTime } from '../../shared/modified-time';
+import { isAddressClash, roomAddressText, roomLine, roomUserRow, roomUserThumbId, savedRecord, withRoomLink } from './room-record';
 import { derivedFromIdNumber } from './room-user-edit';
 import { getQueryString } from './room-tabs-qr';
 

@@ -1,7 +1,7 @@
 /** Rules of the room and room-user records shared by the room screens and the self-registration pages. */
 import { Rec } from '../../services/types';
 import { fileUrl, headImageId } from '../../shared/pipes';
-import { cutTime } from '../house/house-record';
+import { cutTime } from '../../shared/modified-time';
 
 /** The address a house holds once: building, entrance and room as entered, nothing trimmed. */
 export function roomAddressText(building: unknown, unit: unknown, room: unknown): string {
@@ -41,6 +41,4 @@ export function roomUserRow(host: string, row: Rec): Rec {
 export function withRoomLink(record: Rec, roomId: unknown): Rec {
   return roomId !== undefined && roomId !== null && roomId !== '' ? { ...record, ROOM_ID: roomId } : record;
 }
-
-export { cutTime, dictOptions, sameCode } from '../house/house-record';
 

@@ -14,10 +14,10 @@ import { PipesModule, fileUrl } from '../../shared/pipes';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { decodeParam, rawQueryParam } from '../house/house-record';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
+import { decodeParam, rawQueryParam } from '../../shared/link-params';
 import { readRecord } from '../../services/data.service';
-import { BoundRecord } from '../house/bound-record';
+import { BoundRecord } from '../../shared/record-binding';
 import { RoomAddressFields } from './room-address-fields';
 import { RoomOwnerFields } from './room-owner-fields';
 import { PhotoUploads } from './room-photo-upload';
@@ -39,7 +39,7 @@ const CONTROLS = {
   selector: 'page-room-tabs-qr',
   imports: [...PERSON_FORM_IMPORTS, RoomAddressFields, RoomOwnerFields, IonItemSliding, IonItemOptions, IonItemOption, PipesModule, ...LIST_VIEWS],
   templateUrl: './room-tabs-qr.html',
-  styleUrls: ['../house/house-form.scss', './room-form.scss', './room-rows.scss'],
+  styleUrls: ['../../shared/person-form.scss', './room-form.scss', './room-rows.scss'],
 })
 export class RoomTabsQrPage implements OnInit {
   private data = inject(DataServiceProvider);

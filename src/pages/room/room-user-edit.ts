@@ -6,9 +6,9 @@ import { Rec } from '../../services/types';
 import { FormValidation, PHONE_PATTERN } from '../../shared/form-validation';
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import { IdNumberValidator } from '../../shared/id-number';
-import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
 import { readRecord } from '../../services/data.service';
-import { BoundRecord } from '../house/bound-record';
+import { BoundRecord } from '../../shared/record-binding';
 import { RoomUserFields } from './room-user-fields';
 import { withRoomLink } from './room-record';
 
@@ -54,7 +54,7 @@ export async function readRoomUser(
   selector: 'page-room-user-edit',
   imports: [...PERSON_FORM_IMPORTS, RoomUserFields],
   templateUrl: './room-user-edit.html',
-  styleUrls: ['../house/house-form.scss', './room-form.scss'],
+  styleUrls: ['../../shared/person-form.scss', './room-form.scss'],
 })
 export class RoomUserEditPage implements OnInit {
   private data = inject(DataServiceProvider);

@@ -7,8 +7,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Rec } from '../../services/types';
 import { DateField } from '../../shared/date-field';
 import { FieldErrorList, FormValidation } from '../../shared/form-validation';
-import { BoundRecord } from '../house/bound-record';
-import { dictOptions, sameCode } from './room-record';
+import { BoundRecord } from '../../shared/record-binding';
+import { dictOptions, sameCode } from '../../shared/dict-options';
 
 /**
  * The fields both room-user forms show from the phone to the tenancy, inside the page's form.
@@ -48,7 +48,7 @@ import { dictOptions, sameCode } from './room-record';
       </ion-select>
     </ion-item>
   `,
-  styleUrl: '../house/house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class RoomUserFields {
   readonly form = input.required<FormValidation>();

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServiceProvider } from '../../services/data.service';
 import { PictureFallbackDirective, PictureViewerDirective } from '../../shared/directives';
 import { FileUrlPipe } from '../../shared/pipes';
-import { RecordReader } from '../user-search/record-reader';
+import { RecordReader } from '../../shared/record-reader';
 import { DEFAULT_THUMBNAIL, SecondHandRecord, pictures } from './second-hand-record';
 
 /** "旧货交易详情": one trade with the goods, the seller and the pictures. */

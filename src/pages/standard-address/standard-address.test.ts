@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Rec } from '../../services/types';
-import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../modal/modal-testing';
+import { backAction, clickText, configureModalTest, fakeData, openModal, settle, until } from '../../shared/modal-testing';
 import { stubIntersectionObserver } from '../../shared/testing';
 
 stubIntersectionObserver();

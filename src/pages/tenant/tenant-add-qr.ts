@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Rec } from '../../services/types';
 import { failureText } from '../../shared/form-validation';
-import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
-import { decodeParam, rawQueryParam } from '../house/house-record';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
+import { decodeParam, rawQueryParam } from '../../shared/link-params';
 import { TenantFormBase, type TenantFormMode } from './tenant-form';
 
 /** The location's `UUID` (in the fragment's query); null when absent, empty or badly escaped. */
@@ -17,7 +17,7 @@ export function locationUuid(hash: string): string | null {
   selector: 'page-tenant-add-qr',
   imports: PERSON_FORM_IMPORTS,
   templateUrl: './tenant-form.html',
-  styleUrl: '../house/house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class TenantAddQrPage extends TenantFormBase {
   readonly mode: TenantFormMode = 'qr';

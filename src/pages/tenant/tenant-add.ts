@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { AppEvents } from '../../services/app-events';
 import { Rec } from '../../services/types';
 import { TabsHost } from '../../shared/tabs-host';
-import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
 import { TenantFormBase, type TenantFormMode } from './tenant-form';
 import { clearedTenant } from './tenant-record';
 
@@ -11,7 +11,7 @@ import { clearedTenant } from './tenant-record';
   selector: 'page-tenant-add',
   imports: PERSON_FORM_IMPORTS,
   templateUrl: './tenant-form.html',
-  styleUrl: '../house/house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class TenantAddPage extends TenantFormBase {
   readonly mode: TenantFormMode = 'add';

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { PERSON_FORM_IMPORTS } from '../house/house-form-imports';
+import { PERSON_FORM_IMPORTS } from '../../shared/person-form-imports';
 import { TenantFormBase, type TenantFormMode } from './tenant-form';
 
 /** Edits one tenant; closes after a successful save. */
@@ -7,7 +7,7 @@ import { TenantFormBase, type TenantFormMode } from './tenant-form';
   selector: 'page-tenant-edit',
   imports: PERSON_FORM_IMPORTS,
   templateUrl: './tenant-form.html',
-  styleUrl: '../house/house-form.scss',
+  styleUrl: '../../shared/person-form.scss',
 })
 export class TenantEditPage extends TenantFormBase {
   readonly mode: TenantFormMode = 'edit';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Rec } from '../../services/types';
-import { configureModalTest, fakeData, until } from '../modal/modal-testing';
+import { configureModalTest, fakeData, until } from '../../shared/modal-testing';
 import { TenantAddPage } from './tenant-add';
 
 const DICTS = { CK_TENANT_CATEGORY: [{ id: '1', name: '租客' }], SY_USER_SEX: [{ id: '1', name: '男' }] };

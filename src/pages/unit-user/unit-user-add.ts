@@ -6,7 +6,7 @@ import { UNIT_USER_FORM_IMPORTS, UnitUserForm } from './unit-user-form';
   selector: 'page-unit-user-add',
   imports: [...UNIT_USER_FORM_IMPORTS],
   templateUrl: './unit-user-form.html',
-  styleUrls: ['../house/house-form.scss', './unit-user-form.scss'],
+  styleUrls: ['../../shared/person-form.scss', './unit-user-form.scss'],
 })
 export class UnitUserAddPage extends UnitUserForm implements OnInit {
   readonly unitId = input<string | undefined>(undefined);

@@ -8,7 +8,7 @@ import { codeText } from './unit-user-record';
   selector: 'page-unit-user-edit',
   imports: [...UNIT_USER_FORM_IMPORTS],
   templateUrl: './unit-user-form.html',
-  styleUrls: ['../house/house-form.scss', './unit-user-form.scss'],
+  styleUrls: ['../../shared/person-form.scss', './unit-user-form.scss'],
 })
 export class UnitUserEditPage extends UnitUserForm {
   readonly unitUserId = input<string | undefined>(undefined);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { Rec } from '../../services/types';
-import { configureModalTest, fakeData, until } from '../modal/modal-testing';
+import { configureModalTest, fakeData, until } from '../../shared/modal-testing';
 import { UnitUserEditPage } from './unit-user-edit';
 
 const HOST = 'http://server.test/check/';

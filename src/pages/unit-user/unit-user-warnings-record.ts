@@ -1,6 +1,6 @@
 /** The face-match warning (CK_EYEKEY_WARN_QUERY) about a unit user, as its list reads it. */
 import { Rec } from '../../services/types';
-import { headImageUrl } from '../user-search/user-entity-record';
+import { headImageUrl } from '../../shared/pipes';
 
 export interface UnitUserWarningRecord extends Rec {
   NAME?: string;

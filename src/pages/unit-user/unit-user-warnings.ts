@@ -14,7 +14,7 @@ import { PictureFallbackDirective } from '../../shared/directives';
 import { LIST_VIEWS } from '../../shared/list-views';
 import { PagedList } from '../../shared/paged-list';
 import { IdNumberMaskPipe } from '../../shared/pipes';
-import { DEFAULT_USER_PICTURE } from '../user-search/user-entity-record';
+import { DEFAULT_USER_PICTURE } from './unit-user-record';
 import { UnitUserWarningRecord, warningRow } from './unit-user-warnings-record';
 
 /** "人像合一预警": unit users whose face did not match their ID photo; rows open nothing. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../services/app-events';
 import { Rec } from '../../services/types';
 import { Navigation } from '../../app/navigation';
-import { configureModalTest, fakeData, settle, until } from '../modal/modal-testing';
+import { configureModalTest, fakeData, settle, until } from '../../shared/modal-testing';
 import { UnitAddPage } from './unit-add';
 import { stubIntersectionObserver } from '../../shared/testing';
 import { UnitEditPage } from './unit-edit';

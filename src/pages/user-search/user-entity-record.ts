@@ -1,6 +1,6 @@
 /** A person of the persons register (CK_USER_ENTITY) and what the search and person screens derive from it. */
 import { Rec } from '../../services/types';
-import { fileUrl, headImageId, imageFileId } from '../../shared/pipes';
+import { fileUrl, headImageId } from '../../shared/pipes';
 
 export interface UserEntityRecord extends Rec {
   ID?: string;
@@ -41,9 +41,4 @@ export function userEntityRow(row: Rec): UserEntityRow {
 /** The period's label: employment for a unit user, tenancy otherwise. */
 export function dateLabel(servId: unknown): string {
   return servId === ServiceId.UNIT_USER ? '在职' : '租住';
-}
-
-/** The person's picture at `size` whenever `IMAGE` holds anything, a bare id included. */
-export function headImageUrl(image: unknown, size: string): string {
-  return fileUrl(imageFileId(image), size);
 }

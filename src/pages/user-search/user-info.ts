@@ -10,9 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServiceProvider } from '../../services/data.service';
+import { headImageUrl } from '../../shared/pipes';
+import { RecordReader } from '../../shared/record-reader';
 import { PersonHead } from './person-head';
-import { RecordReader } from './record-reader';
-import { ServiceId, UserEntityRecord, dateLabel, headImageUrl } from './user-entity-record';
+import { ServiceId, UserEntityRecord, dateLabel } from './user-entity-record';
 
 /** "人员信息": one person of the register, with the rows of the person's source. Read on every show. */
 @Component({

@@ -2,12 +2,12 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BackAction, Navigation, RootNavigation } from '../../app/navigation';
-import { DataServiceProvider, parseReponse } from '../../services/data.service';
-import { PersistentServiceProvider } from '../../services/persistent.service';
-import { UiServiceProvider } from '../../services/ui.service';
-import { Rec } from '../../services/types';
-import { settle, until } from '../../shared/testing';
+import { BackAction, Navigation, RootNavigation } from '../app/navigation';
+import { DataServiceProvider, parseReponse } from '../services/data.service';
+import { PersistentServiceProvider } from '../services/persistent.service';
+import { UiServiceProvider } from '../services/ui.service';
+import { Rec } from '../services/types';
+import { settle, until } from './testing';
 
 /** A stand-in for the UI service that records what the screen asked for. */
 export class FakeUi {

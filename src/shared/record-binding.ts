@@ -1,6 +1,6 @@
 import { signal, WritableSignal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
-import { Rec } from '../../services/types';
+import { Rec } from '../services/types';
 
 /**
  * A form's record and the reactive controls that mirror its keys both ways: typing writes the key at

@@ -22,11 +22,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DateField } from '../../shared/date-field';
-import { DirectivesModule } from '../../shared/directives';
-import { FieldErrorList } from '../../shared/form-validation';
+import { DateField } from './date-field';
+import { DirectivesModule } from './directives';
+import { FieldErrorList } from './form-validation';
 
-/** What the house and tenant forms' templates use. */
+/** What the person forms' templates use (house, tenant, room, room user, unit user). */
 export const PERSON_FORM_IMPORTS = [
   ReactiveFormsModule, IonHeader, IonToolbar, IonBackButton, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList,
   IonItem, IonItemDivider, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, IonSpinner,

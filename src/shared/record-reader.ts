@@ -1,5 +1,5 @@
-import { readRecord } from '../../services/data.service';
-import { Rec } from '../../services/types';
+import { readRecord } from '../services/data.service';
+import { Rec } from '../services/types';
 
 /**
  * The record of a detail screen that is read again on every show: first by the id the screen was

@@ -9,7 +9,7 @@ import { FormValidation, PHONE_PATTERN, failureText } from '../../shared/form-va
 import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-capture';
 import type { UnitSelection } from '../modal/select-unit-modal';
 import { BoundRecord } from './bound-record';
-import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, dictOptions, plateUuid, sameCode } from './house-record';
+import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, LANDLORD_CONTROLS, TRUSTEE_CONTROLS, dictOptions, plateUuid, sameCode } from './house-record';
 import { readRecord } from '../../services/data.service';
 
 /** What the plate scanner is opened with. */
@@ -84,6 +84,10 @@ export abstract class HouseFormBase implements OnInit {
         text: () => this.houseObj()['IDCARD'],
         apply: (birth, sex) => this.setFields({ BIRTH: birth, SEX: sex }),
       },
+      sections: [
+        { title: '房东信息', controls: LANDLORD_CONTROLS, shown: () => this.landlordShown() },
+        { title: '托管人信息', controls: TRUSTEE_CONTROLS, shown: () => this.trusteeShown() },
+      ],
     });
   }
 

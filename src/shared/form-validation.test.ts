@@ -115,11 +115,11 @@ describe('FormValidation: ordered validation', () => {
   });
 
   describe('a field in a part of the form the current choice hides', () => {
-    // The phone and ID rows are one part; `open` says whether the choice shows it.
+    // The phone and ID rows are one section; `open` says whether the choice shows it.
     let open = true;
     const sections = [{ title: '房东信息', controls: ['mobile', 'idno'], shown: () => open }];
     it.each([
-      ['hidden: its message stays under it and is toasted with the part\'s title', false, { userName: '张三', mobile: '12345' }, 'mobile', ['房东信息：电话格式不正确.']],
+      ['hidden: its message stays under it and is toasted with the section\'s title', false, { userName: '张三', mobile: '12345' }, 'mobile', ['房东信息：电话格式不正确.']],
       ['shown: the message under it is enough', true, { userName: '张三', mobile: '12345' }, 'mobile', []],
       ['hidden, but a visible field fails first: no toast', false, { mobile: '12345' }, 'userName', []],
       ['hidden and all valid: no toast', false, { userName: '张三', mobile: '13800000000', idno: MALE }, null, []],

@@ -56,21 +56,24 @@ export function toast(page: Page) {
 }
 
 /**
- * Where each label/value row of a form starts its value (left edge, px), by row text; rows without a
- * value column (switches, pictures) are left out.
+ * Where each label/value row of a form starts its value (left edge, px), by row text: every visible row
+ * of the screen, in the shared column or not (a text at the row's end counts as its value); rows without
+ * a value (switches, pictures) are left out.
  */
 export function valueColumns(form: Locator): Promise<Record<string, number>> {
-  return form.locator('.form-rows').evaluate((list) => {
+  return form.evaluate((screen) => {
     const starts: Record<string, number> = {};
-    for (const item of Array.from(list.querySelectorAll('ion-item'))) {
+    for (const item of Array.from(screen.querySelectorAll('ion-item'))) {
       const select = item.querySelector('ion-select');
       const value =
-        item.querySelector('.native-input, .native-textarea, .row-value') ??
+        item.querySelector('.native-input, .native-textarea, .row-value, span[slot=end]') ??
         select?.shadowRoot?.querySelector('[part~="container"]');
       const label =
-        item.querySelector('[slot=label], .row-label, .label-text-wrapper')?.textContent || select?.getAttribute('label');
+        item.querySelector('[slot=label], .row-label, .label-text-wrapper, ion-label')?.textContent || select?.getAttribute('label');
       if (!value || !label) continue;
-      starts[label.replace('*', '').trim()] = Math.round(value.getBoundingClientRect().left);
+      const box = value.getBoundingClientRect();
+      if (!box.width && !box.height) continue;
+      starts[label.replace('*', '').trim()] = Math.round(box.left);
     }
     return starts;
   });

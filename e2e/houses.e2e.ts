@@ -184,6 +184,37 @@ test('add: long numbers are saved as typed, and a phone with a leading zero is r
   expect(saves[0]).toMatchObject({ CERTIFICATEOFTITLE: '012345678901234567890123', TRUSTEE_CERT_NO: '110101199003071233', TRUSTEE_MOBILE: '13912345678' });
 });
 
+for (const c of [
+  { typedUnder: '自住房屋', hiddenBy: '出租房屋', phone: 'landlord-phone', section: 'landlord-section', toast: '房东信息：电话格式不正确.' },
+  { typedUnder: '出租房屋', hiddenBy: '自住房屋', phone: 'trustee-phone', section: 'trustee-section', toast: '托管人信息：电话格式不正确.' },
+]) {
+  test(`add: a bad ${c.phone} hidden by switching to ${c.hiddenBy} stops the save and says why in a toast`, async ({ page, server }) => {
+    const list = await openHouseList(page, server);
+    await list.locator('[data-test=house-add]').click();
+    const form = page.locator('page-house-add');
+    const saves = requestsTo(page, 'CK_HOUSE.save.do');
+    await fillInput(form, 'house-address', '隐藏字段小区2幢201室');
+    await choose(page, form.locator('[data-test=house-property]'), '商品房');
+    await choose(page, form.locator('[data-test=house-category]'), c.typedUnder);
+    await fillInput(form, c.phone, '12345');
+    await choose(page, form.locator('[data-test=house-category]'), c.hiddenBy);
+    await expect(form.locator(`[data-test=${c.section}]`)).toBeHidden();
+    await clearToasts(page);
+    await form.locator('[data-test=house-save]').click();
+    await expect(toast(page)).toHaveText(c.toast);
+    expect(saves).toHaveLength(0);
+
+    // Shown again, the field has the message under it; corrected there, the house saves.
+    await choose(page, form.locator('[data-test=house-category]'), c.typedUnder);
+    await expect(form.locator(`[data-test=${c.section}] app-field-errors p.alert`)).toHaveText(['电话格式不正确.']);
+    await fillInput(form, c.phone, '13912345678');
+    await clearToasts(page);
+    await form.locator('[data-test=house-save]').click();
+    await expect(toast(page)).toHaveText('保存成功');
+    expect(saves).toHaveLength(1);
+  });
+}
+
 test('add: a failing save shows the failure and keeps the form', async ({ page, server }) => {
   const list = await openHouseList(page, server);
   await list.locator('[data-test=house-add]').click();

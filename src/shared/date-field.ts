@@ -4,14 +4,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 
-/** A form row showing a date; tapping it opens a date sheet whose change goes to the page. */
+/** A form row showing a date in the form's value column; tapping it opens a date sheet whose change goes to the page. */
 @Component({
   selector: 'app-date-field',
   imports: [IonItem, IonLabel, IonModal, IonDatetime],
   template: `
     <ion-item button (click)="sheet.present()" [attr.data-test]="test()">
-      <ion-label>{{ label() }}</ion-label>
-      <span slot="end" class="date-value">{{ value() }}</span>
+      <ion-label class="row-label">{{ label() }}</ion-label>
+      <span class="row-value date-value">{{ value() }}</span>
     </ion-item>
     <ion-modal #sheet class="date-sheet" [initialBreakpoint]="1" [breakpoints]="[0, 1]">
       <ng-template>
@@ -23,7 +23,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
   // No box of its own, so the row sits in its list like the rows around it.
   styles: `
     :host { display: contents; }
-    .date-value { color: var(--ion-color-dark, #222); }
     ion-modal.date-sheet { --height: auto; }
     ion-modal.date-sheet ion-datetime { width: 100%; max-width: none; }
   `,

@@ -116,6 +116,27 @@ describe('FormValidation: ordered validation', () => {
     expect(silent.host.saves).toHaveLength(0);
   });
 
+  describe('a field in a part of the form the current choice hides', () => {
+    // The phone and ID rows are one section; `open` says whether the choice shows it.
+    let open = true;
+    const sections = [{ title: '房东信息', controls: ['mobile', 'idno'], shown: () => open }];
+    it.each([
+      ['hidden: its message stays under it and is toasted with the section\'s title', false, { userName: '张三', mobile: '12345' }, 'mobile', ['房东信息：电话格式不正确.']],
+      ['shown: the message under it is enough', true, { userName: '张三', mobile: '12345' }, 'mobile', []],
+      ['hidden, but a visible field fails first: no toast', false, { mobile: '12345' }, 'userName', []],
+      ['hidden and all valid: no toast', false, { userName: '张三', mobile: '13800000000', idno: MALE }, null, []],
+    ] as const)('%s', async (_n, shownNow, values, failing, toasts) => {
+      open = shownNow;
+      const { host, shown, fill } = make({ sections });
+      fill(values);
+      await host.form.save();
+      const messages = Object.entries(shown()).filter(([, m]) => m.length).map(([name]) => name);
+      expect(messages).toEqual(failing ? [failing] : []);
+      expect(host.saves).toHaveLength(failing ? 0 : 1);
+      expect(ui.showBasicToast.mock.calls.map((c) => c[0]).filter((t) => t !== '保存成功')).toEqual(toasts);
+    });
+  });
+
   it('answers false before the form exists', () => {
     const { host } = make({ form: () => undefined });
     expect(host.form.onValueChanged()).toBe(false);

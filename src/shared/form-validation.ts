@@ -104,6 +104,16 @@ export interface FormValidationOptions {
   quietFailure?: boolean;
   /** The ID field: its text, and where the derived birth date and sex code go. */
   idCard?: { text: () => string | null | undefined; apply: (birthDate: string, sexCode: 0 | 1) => void };
+  /** Parts of the form a choice shows or hides; a message under a hidden field is toasted too. */
+  sections?: FormSection[];
+}
+
+/** A part of a form shown only for some choices (the landlord rows of one house category, ...). */
+export interface FormSection {
+  /** Its heading, put before the toasted message. */
+  title: string;
+  controls: readonly string[];
+  shown: () => boolean;
 }
 
 export class FormValidation {
@@ -137,7 +147,12 @@ export class FormValidation {
       if (control && control.invalid) {
         const key = Object.keys(control.errors ?? {})[0];
         const message = key ? this.opts.validationMessages[name]?.[key] : undefined;
-        if (message) this.formErrors.set({ ...errors, [name]: [message] });
+        if (message) {
+          this.formErrors.set({ ...errors, [name]: [message] });
+          // The officer cannot see the message under a field the current choice hides.
+          const hidden = this.opts.sections?.find((s) => s.controls.includes(name) && !s.shown());
+          if (hidden) this.ui.showBasicToast(`${hidden.title}：${message}`);
+        }
         return false;
       }
     }

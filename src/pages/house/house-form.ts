@@ -10,7 +10,7 @@ import { DEFAULT_CERT_PICTURE, IdCardCapture } from '../../shared/id-card-captur
 import type { UnitSelection } from '../modal/select-unit-modal';
 import { BoundRecord } from '../../shared/record-binding';
 import { dictOptions, sameCode } from '../../shared/dict-options';
-import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, plateUuid } from './house-record';
+import { HOUSE_CONTROLS, HOUSE_FORM_ERRORS, HOUSE_MESSAGES, LANDLORD_CONTROLS, TRUSTEE_CONTROLS, plateUuid } from './house-record';
 import { readRecord } from '../../services/data.service';
 
 /** What the plate scanner is opened with. */
@@ -85,6 +85,10 @@ export abstract class HouseFormBase implements OnInit {
         text: () => this.houseObj()['IDCARD'],
         apply: (birth, sex) => this.setFields({ BIRTH: birth, SEX: sex }),
       },
+      sections: [
+        { title: '房东信息', controls: LANDLORD_CONTROLS, shown: () => this.landlordShown() },
+        { title: '托管人信息', controls: TRUSTEE_CONTROLS, shown: () => this.trusteeShown() },
+      ],
     });
   }
 

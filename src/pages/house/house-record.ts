@@ -32,6 +32,10 @@ export const HOUSE_FORM_ERRORS = [
   'trusteeCertNo', 'trusteeMobile', 'roomNum', 'userName', 'mobile', 'idno', 'birthday', 'gender', 'nation', 'address', 'memo',
 ];
 
+/** The controls of the landlord rows and of the trustee rows, each shown for its categories. */
+export const LANDLORD_CONTROLS = ['userName', 'mobile', 'idno', 'birthday', 'gender', 'nation', 'address'];
+export const TRUSTEE_CONTROLS = ['trusteeName', 'trusteeCertType', 'trusteeCertNo', 'trusteeMobile', 'isOpenInternet', 'memo'];
+
 export const HOUSE_MESSAGES: Record<string, Record<string, string>> = {
   houseAddress: { required: '房屋地址必填.' },
   houseCategory: { required: '房屋类别必填.' },

@@ -16,19 +16,19 @@ import { FieldErrorList, FormValidation } from '../../shared/form-validation';
   template: `
     <ion-item>
       <ion-input formControlName="buildingNo" labelPlacement="fixed" placeholder="请输入楼号" data-test="room-building">
-        <div slot="label" class="lbl">楼（号/栋）<span class="star">*</span></div>
+        <div slot="label">楼（号/栋）<span class="star">*</span></div>
       </ion-input>
     </ion-item>
     <app-field-errors [messages]="form().errorsOf('buildingNo')" />
     <ion-item>
       <ion-input formControlName="unitNo" type="text" inputmode="numeric" labelPlacement="fixed" placeholder="请输入单元号" data-test="room-unit">
-        <div slot="label" class="lbl">单元号<span class="star">*</span></div>
+        <div slot="label">单元号<span class="star">*</span></div>
       </ion-input>
     </ion-item>
     <app-field-errors [messages]="form().errorsOf('unitNo')" />
     <ion-item>
       <ion-input formControlName="roomNo" type="text" inputmode="numeric" labelPlacement="fixed" placeholder="请输入房号" data-test="room-no">
-        <div slot="label" class="lbl">房号<span class="star">*</span></div>
+        <div slot="label">房号<span class="star">*</span></div>
       </ion-input>
     </ion-item>
     <ng-content />

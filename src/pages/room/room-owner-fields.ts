@@ -20,13 +20,13 @@ import { dictOptions, sameCode } from '../../shared/dict-options';
     @let r = record();
     <ion-item>
       <ion-input formControlName="mobile" type="text" inputmode="numeric" labelPlacement="fixed" placeholder="请输入房主电话" data-test="owner-phone">
-        <div slot="label" class="lbl">房主电话<span class="star">*</span></div>
+        <div slot="label">房主电话<span class="star">*</span></div>
       </ion-input>
     </ion-item>
     <app-field-errors [messages]="form().errorsOf('mobile')" />
     <ion-item>
       <ion-input formControlName="idno" labelPlacement="fixed" placeholder="请输入房主身份证" (ionBlur)="form().blurIDCard()" data-test="owner-idno">
-        <div slot="label" class="lbl">房主身份证<span class="star">*</span></div>
+        <div slot="label">房主身份证<span class="star">*</span></div>
       </ion-input>
     </ion-item>
     <app-field-errors [messages]="form().errorsOf('idno')" />

@@ -4,8 +4,7 @@ import { existsSync } from 'node:fs';
 import type { Settings } from '../config/settings';
 import { Refusal, type Envelope, type Operation, type Rec, type ServerModule } from './protocol';
 import { type LogSink, Store } from './store';
-import { MODULES } from './modules';
-import { officerByToken } from './modules/officers';
+import { MODULES, officerByToken } from './modules';
 import { checkRequest } from './guard';
 
 export interface ServerOptions {

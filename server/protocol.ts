@@ -5,12 +5,27 @@
 // Paging numbers are read through `paging` / `pageQuery`, which refuse absurd ones; every other text or
 // number key through `textOf` / `idOf` / `numberOf`, which refuse a record or a list sent in its place.
 import type { FastifyRequest } from 'fastify';
+import { Refusal, flag, refuse, type Rec } from './records';
 import type { Store } from './store';
-import type { Officer } from './modules/officers';
+
+export { Refusal, flag, refuse, type Rec };
 import type { TableSpec } from './schema';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>;
+/** A signed-in officer, as the sessions store him. */
+export interface Officer {
+  ID: string;
+  USER_CODE: string;
+  USER_LOGIN_NAME: string;
+  USER_NAME: string;
+  DEPT_CODE: string;
+  DEPT_NAME: string;
+  PHONE: string;
+  USER_FROM: string;
+  ROLE_READ_ONLY: number;
+  USER_DEPTS: string;
+  PASSWORD_HASH: string;
+}
 
 export interface Envelope {
   _MSG_: string;
@@ -19,15 +34,8 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
-/** A refusal the officer should read: answered as "ERROR," + message, HTTP 200. */
-export class Refusal extends Error {}
-
 export function ok(data?: unknown, extra: Rec = {}): Envelope {
   return data === undefined ? { _MSG_: 'OK,', ...extra } : { _MSG_: 'OK,', _DATA_: data, ...extra };
-}
-
-export function refuse(message: string): never {
-  throw new Refusal(message);
 }
 
 export interface OpContext {
@@ -169,8 +177,4 @@ export function storedList(text: unknown): unknown[] {
   } catch {
     return [];
   }
-}
-
-export function flag(value: unknown): boolean {
-  return value === true || value === 'true' || value === 'TRUE' || value === 1 || value === '1';
 }

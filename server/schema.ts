@@ -3,7 +3,7 @@
 // to an older database, and a save runs its fields through `checkFields` / `checkRequired`.
 // Request-wide text bounds live in guard.ts; a column's `max` bounds what a save may store.
 import type Database from 'better-sqlite3';
-import { flag, refuse, type Rec } from './protocol';
+import { flag, refuse, type Rec } from './records';
 
 /**
  * What a column holds. A save checks each field against its kind before anything is stored,

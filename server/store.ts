@@ -1,8 +1,14 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config/settings';
-import type { ServerModule } from './protocol';
-import { createTable } from './schema';
+import { createTable, type TableSpec } from './schema';
+
+/** What the store needs of a module: its tables and its demo data. */
+export interface StoredModule {
+  tables?: TableSpec[];
+  schema?: string;
+  seed?(store: Store): void;
+}
 
 /** Random, unguessable record ids. */
 export function newId(): string {
@@ -30,7 +36,7 @@ export class Store {
 
   constructor(
     readonly settings: Settings,
-    readonly modules: ServerModule[],
+    readonly modules: StoredModule[],
     file: string | ':memory:',
     private readonly sink: LogSink = stderrLog,
   ) {

@@ -38,3 +38,6 @@ import { secondHandModule } from './second-hand';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
 export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, unitUsersModule, attendancesModule, attendanceItemsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule, reportsModule, userEntitiesModule, crimeQueriesModule, policeInterfaceModule, eyekeyWarningsModule, secondHandModule];
+
+// The session lookup the core runs before every operation that needs one.
+export { officerByToken } from './officers';

@@ -4,19 +4,8 @@ import { checkPassword, demoPasswordHash, newToken, tokenDigest } from '../auth'
 import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import type { TableSpec } from '../schema';
 
-export interface Officer {
-  ID: string;
-  USER_CODE: string;
-  USER_LOGIN_NAME: string;
-  USER_NAME: string;
-  DEPT_CODE: string;
-  DEPT_NAME: string;
-  PHONE: string;
-  USER_FROM: string;
-  ROLE_READ_ONLY: number;
-  USER_DEPTS: string;
-  PASSWORD_HASH: string;
-}
+import type { Officer } from '../protocol';
+export type { Officer };
 
 export interface DemoOfficer {
   login: string;

@@ -298,6 +298,20 @@ test('the check notice judges scanned unit-user codes', async ({ page, server })
   await expect(sent.locator('[data-test=signature-block]')).toHaveCount(0);
 });
 
+test('a code without a user confirms the check for the unit, naming no person', async ({ page, server }) => {
+  const { notice, unit } = await savedCheck(page, server);
+  const sends = requestsTo(page, 'CK_NOTICE.policeSendCk.do');
+  await queueScan(page, { text: JSON.stringify({ UN_ID: unit['ID'], DATE: currentDate() }) });
+  await notice.locator('[data-test=scan-sign]').click();
+  const sent = page.locator('page-unit-check-result-send');
+  await expect(sent.locator('ion-title')).toHaveText('检查通知书');
+  expect(Object.keys(sends[0])).toEqual(['NOTICE_TYPE', 'DATA_SERV_ID', 'DATA_ID']);
+  await expect(sent.locator('[data-test=send-details] p')).toHaveCount(1);
+  await expect(sent.locator('[data-test=send-details] p')).toHaveText(new RegExp(`^${unit['NAME']}\\s+\\d{4}-`));
+  const check = db(server).prepare('SELECT CHECK_STATUS, CONFIREM_USER FROM CK_CHECK WHERE ID = ?').get(sends[0]['DATA_ID']) as Row;
+  expect([check['CHECK_STATUS'], check['CONFIREM_USER'] ?? '']).toEqual(['1', '']);
+});
+
 /** "手写签字", a stroke on the pad and its "保存". */
 async function signOnPad(page: Page, notice: Locator): Promise<void> {
   await notice.locator('[data-test=hand-sign]').click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, OFFICERS, openApp, requestsTo, scrollListToEnd, signIn, test, type TestServer, toast } from './fixtures';
+import { choose } from './houses-steps';
 import { installNativeFake, queueCardScan } from './native-fake';
 
 /** Every request to an operation of the page, as sent. */
@@ -101,6 +102,39 @@ test.describe('key person form', () => {
     expect(saves[0]).toMatchObject({ _ADD_: true, NAME: '测试人员', MOBILE: '13912345678', ID_NO: ID_1990_F, NICK_NAME: '小测' });
     await expect(list.locator('ion-title')).toHaveText('重点人口（24）');
     await expect(rows(list).first().locator('h2')).toHaveText('测试人员');
+  });
+
+  test('a new person\'s selects show "男", "在控" and "涉恐人员"; only a picked one is saved, the shown one too', async ({ page, server }) => {
+    const saves = requestsTo(page, 'CK_IMPORTANT_PERSON.save.do');
+    const list = await openList(page, server);
+    await list.locator('[data-test=key-person-add]').click();
+    const form = page.locator('page-key-population-edit');
+    const select = (test: string) => form.locator(`[data-test=${test}]`);
+    const shown = (test: string) => select(test).evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? '');
+    await expect.poll(() => shown('kp-gender')).toBe('男');
+    expect([await shown('kp-status'), await shown('kp-type')]).toEqual(['在控', '涉恐人员']);
+
+    await choose(page, select('kp-status'), '在控');
+    await choose(page, select('kp-gender'), '女');
+    await expect.poll(() => shown('kp-gender')).toBe('女');
+    await fillInput(form, 'kp-name', '预选人员');
+    await fillInput(form, 'kp-mobile', '13912345679');
+    await fillInput(form, 'kp-idno', ID_1990_F);
+    await form.locator('[data-test=key-person-save]').click();
+    await expect(toast(page).first()).toHaveText('保存成功');
+    expect(saves[0]).toMatchObject({ NAME: '预选人员', STATUS: '1', TYPE: '' });
+    const stored = server.store.db.prepare("SELECT STATUS, TYPE FROM CK_IMPORTANT_PERSON WHERE NAME = '预选人员'").get() as Record<string, unknown>;
+    expect([stored['STATUS'], stored['TYPE'] || '']).toEqual(['1', '']);
+  });
+
+  test('an edited person\'s empty select shows nothing', async ({ page, server }) => {
+    const { hub, id } = await openHub(page, server);
+    server.store.db.prepare("UPDATE CK_IMPORTANT_PERSON SET TYPE = '' WHERE ID = ?").run(id);
+    await hub.locator('[data-test=person-card]').click();
+    const form = page.locator('page-key-population-edit');
+    await expect(form.locator('[data-test=kp-name] input')).not.toHaveValue('');
+    const shown = (test: string) => form.locator(`[data-test=${test}]`).evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? '');
+    expect(await shown('kp-type')).toBe('');
   });
 
   test('validates in order on save and on leaving the ID field, deriving from the number without blanks', async ({ page, server }) => {

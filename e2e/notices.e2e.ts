@@ -136,6 +136,66 @@ test.describe('received notices', () => {
     await expect(detail(page).locator('ion-title')).toHaveText(notice['TITLE']);
   });
 
+  test('a later page counted before the read mark landed leaves the lowered badge alone', async ({ page, server }) => {
+    const notice = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '2'", li.code);
+    server.store.db.prepare("UPDATE CK_NOTICE SET READ_FLAG = '1' WHERE USER_CODE = ? AND ID <> ?").run(li.code, notice['ID']);
+    const total = (server.store.db.prepare('SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ?').get(li.code) as { n: number }).n;
+    // The second page is counted by the server before the tap and answered only once the notice is open.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let counted = false;
+    await page.route('**/check/CK_NOTICE.query.do', async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}')._PAGE_.NOWPAGE === 1) return route.continue();
+      const reply = await route.fetch();
+      counted = true;
+      await gate;
+      await route.fulfill({ response: reply });
+    });
+    await openNotices(page, server);
+    await expect(receivedBadge(page)).toHaveText('1');
+    await listViewport(received(page)).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => counted).toBe(true);
+    await receivedRows(page).filter({ hasText: notice['TITLE'] }).click();
+    await expect(detail(page).locator('ion-title')).toHaveText(notice['TITLE']);
+    await expect(receivedBadge(page)).toHaveCount(0);
+    release();
+    await detail(page).locator('ion-back-button').click();
+    await expect(listViewport(received(page))).toHaveAttribute('data-rows', String(total));
+    await expect(receivedBadge(page)).toHaveCount(0);
+  });
+
+  test('while a notice is opening, further taps on the rows do nothing; once it is open they work again', async ({ page, server }) => {
+    const [first, second] = server.store.db
+      .prepare("SELECT * FROM CK_NOTICE WHERE USER_CODE = ? AND SERV_ID = 'CK_UNIT' ORDER BY S_ATIME DESC, rowid DESC LIMIT 2")
+      .all(li.code) as Record<string, string>[];
+    server.store.db.prepare("UPDATE CK_NOTICE SET READ_FLAG = '2' WHERE ID IN (?, ?)").run(first['ID'], second['ID']);
+    const reads = requestsTo(page, 'CK_NOTICE.byid.do');
+    const marks = requestsTo(page, 'CK_NOTICE.read.do');
+    await openNotices(page, server);
+    const gate = await holdFirstReply(page, 'CK_NOTICE.read.do');
+    const firstRow = receivedRows(page).filter({ hasText: first['TITLE'] });
+    await firstRow.click();
+    await expect.poll(gate.asked).toBe(1);
+    await page.waitForTimeout(600);
+    await firstRow.click();
+    await receivedRows(page).filter({ hasText: second['TITLE'] }).click();
+    await page.waitForTimeout(600);
+    await expect(detail(page)).toHaveCount(0);
+    gate.release();
+
+    await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(first['TITLE']);
+    await page.waitForTimeout(500);
+    await expect(detail(page)).toHaveCount(1);
+    expect(reads).toEqual([{ _PK_: first['ID'] }]);
+    expect(marks).toEqual([{ _PK_: first['ID'] }]);
+
+    await detail(page).locator('ion-back-button').click();
+    await expect(detail(page)).toHaveCount(0);
+    await receivedRows(page).filter({ hasText: second['TITLE'] }).click();
+    await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(second['TITLE']);
+    expect(marks).toEqual([{ _PK_: first['ID'] }, { _PK_: second['ID'] }]);
+  });
+
   test('a read notice opens at once without a read mark; a notice of another kind is marked and opens nothing', async ({ page, server }) => {
     const read = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '1'", li.code);
     const other = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_OTHER'", li.code);

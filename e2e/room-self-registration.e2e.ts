@@ -35,17 +35,22 @@ test.describe('the link', () => {
     expect(sent.map((s) => [s.url.split('/check/')[1], s.token])).toEqual([['CK_ROOM.byid.do', '']]);
   });
 
+  // A real room's id beside a missing house id: its household must not be listed either.
   for (const [name, query] of [
-    ['no ROOM_ID', 'HOUSE_ID=h1'],
-    ['an empty ROOM_ID', 'HOUSE_ID=h1&ROOM_ID='],
-    ['a broken escape', 'HOUSE_ID=h1&ROOM_ID=%E0%A4%A'],
-  ]) {
+    ['no HOUSE_ID', (room: any) => `ROOM_ID=${room.ID}`],
+    ['an empty HOUSE_ID', (room: any) => `HOUSE_ID=&ROOM_ID=${room.ID}`],
+    ['no ROOM_ID', (room: any) => `HOUSE_ID=${room.HOUSE_ID}`],
+    ['an empty ROOM_ID', (room: any) => `HOUSE_ID=${room.HOUSE_ID}&ROOM_ID=`],
+    ['a broken escape', () => 'HOUSE_ID=h1&ROOM_ID=%E0%A4%A'],
+  ] as const) {
     test(`with ${name}: "二维码参数异常", no "保存", no request at all`, async ({ page, server }) => {
       const sent = traffic(page);
-      const qr = await openLink(page, server, query);
+      const qr = await openLink(page, server, query(bigHouse(server).rooms[0]));
       await expect(toast(page).filter({ hasText: '二维码参数异常' })).toBeVisible();
       await expect(qr.locator('[data-test=room-save]')).toHaveCount(0);
       await qr.locator('[data-test=tab-users]').click();
+      // Time for a household request and its rows to show, were there any.
+      await page.waitForTimeout(300);
       await expect(qr.locator('.room-user-row')).toHaveCount(0);
       await expect(qr.getByText('暂无数据')).toHaveCount(0);
       expect(sent).toEqual([]);

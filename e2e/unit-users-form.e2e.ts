@@ -203,6 +203,26 @@ test('edit: reads the record, sends no phone check for an unchanged phone, and k
   expect(saves).toHaveLength(1);
 });
 
+test('edit: an emptied 岗位 is cleared, and reads back empty', async ({ page, server }) => {
+  const unit = busyUnit(server);
+  const user = usersOf(server, unit.ID, "POST <> '' AND NATION <> ''")[0];
+  const form = await openEdit(page, server, user);
+  const saves = requestsTo(page, 'CK_UNIT_USER.save.do');
+  await expect(form.locator('[data-test=user-post] input')).toHaveValue(user.POST);
+  await fillInput(form, 'user-post', '');
+  await saveButton(form).click();
+  await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible();
+  expect(saves[0]).toMatchObject({ ID: user.ID, POST: '', NATION: user.NATION });
+  const info = page.locator('page-unit-user-info');
+  await expect(info.locator('ion-label', { hasText: '岗位：' })).toHaveText('岗位：');
+  expect(usersOf(server, unit.ID, `ID = '${user.ID}'`)[0].POST ?? '').toBe('');
+
+  await info.locator('[data-test=unit-user-edit]').click();
+  const again = page.locator('page-unit-user-edit');
+  await expect(again.locator('[data-test=user-name] input')).toHaveValue(user.NAME);
+  await expect(again.locator('[data-test=user-post] input')).toHaveValue('');
+});
+
 test('edit: nothing is saved until the read has succeeded', async ({ page, server }) => {
   const unit = busyUnit(server);
   const user = usersOf(server, unit.ID)[2];

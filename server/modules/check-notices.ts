@@ -31,11 +31,16 @@ export const checkNoticesModule: ServerModule = {
         return store.db.transaction(() => {
           const check = changeableCheck(store, user, idOf(body, 'DATA_ID'));
           let recipient: RosterUser | undefined;
+          let confirmer: string | undefined;
           if ('SCANED_USER' in body) {
             recipient = rosterUser(store, check['UN_ID'], idOf(body, 'SCANED_USER'));
             if (!recipient) refuse('扫码用户不是该单位的从业人员');
+          } else {
+            // A code without a user: the unit confirmed, no person of it, and the notice goes to the unit.
+            recipient = { USER_CODE: '', USER_NAME: String(check['UN_NAME'] ?? ''), USER_POST: '' };
+            confirmer = '';
           }
-          confirmCheck(store, user, check, { noticeType, recipient });
+          confirmCheck(store, user, check, { noticeType, recipient, confirmer });
           return ok();
         })();
       },

@@ -199,14 +199,20 @@ describe('confirmations', () => {
     expect((await send(check, { SCANED_USER: user.USER_CODE }))._MSG_).toBe('ERROR,该检查不在待确认状态');
   });
 
-  it("without SCANED_USER the unit's contact receives it; a code of another unit is refused", async () => {
-    const check = checkAt('3');
-    const other = rosterOf(busyUnit().ID)[0];
+  it.each([['3', '1'], ['4', '5']])('without SCANED_USER a check at "%s" moves to "%s" confirmed by nobody, sent to the unit; a code of another unit is refused', async (from, to) => {
+    const check = checkAt(from);
+    const otherUnit = db().prepare('SELECT ID FROM CK_UNIT WHERE ID <> ? LIMIT 1').get(check.UN_ID) as { ID: string };
+    const other = rosterOf(otherUnit.ID)[0];
     expect((await send(check, { SCANED_USER: other.USER_CODE }))._MSG_).toBe('ERROR,扫码用户不是该单位的从业人员');
     expect(notices(check.ID)).toHaveLength(0);
     expect((await send(check, {}))._MSG_).toBe('OK,');
-    const owner = (db().prepare('SELECT OWNER_NAME FROM CK_UNIT WHERE ID = ?').get(check.UN_ID) as any).OWNER_NAME;
-    expect(notices(check.ID)[0].USER_NAME).toBe(owner);
+    const rec = (await byid(check.ID))._DATA_;
+    expect(rec.UN_USER).toBeTruthy();
+    expect(rec).toMatchObject({ CHECK_STATUS: to, CONFIREM_USER: '' });
+    expect(rec.SEND_DATA.at(-1)).toEqual({ USER_NAME: rec.UN_NAME, USER_POST: '', SEND_TIME: expect.any(String) });
+    const [n] = notices(check.ID);
+    expect(n).toMatchObject({ UN_ID: check.UN_ID, USER_NAME: rec.UN_NAME, SEND_CODE: officer.code });
+    expect(n.USER_CODE ?? '').toBe('');
   });
 
   it.each([
@@ -233,6 +239,10 @@ describe('confirmations', () => {
     expect(r._DATA_.FILEID).toMatch(/^[0-9a-f]+,signature$/);
     const rec = (await byid(check.ID))._DATA_;
     expect(rec).toMatchObject({ CHECK_STATUS: '5', SIGNATURE_IMAGE: r._DATA_.FILEID });
+    // A signature names the unit's person in charge as confirmer.
+    expect(rec.UN_USER).toBeTruthy();
+    expect(rec.CONFIREM_USER).toBe(rec.UN_USER);
+    expect(rec.SEND_DATA.at(-1)).toMatchObject({ USER_NAME: rec.UN_USER, USER_POST: '负责人' });
     expect(notices(check.ID)[0].NOTICE_TYPE).toBe('CK_CHECK_INVALID');
     const file = await server.dev.app.inject({ method: 'GET', url: '/check/file/' + r._DATA_.FILEID.split(',')[0] });
     expect(file.headers['content-type']).toBe('image/png');

@@ -253,7 +253,7 @@ export function confirmCheck(
   store: Store,
   user: Officer,
   check: Rec,
-  opts: { noticeType: string; recipient?: { USER_CODE: string; USER_NAME: string; USER_POST: string }; signature?: string },
+  opts: { noticeType: string; recipient?: { USER_CODE: string; USER_NAME: string; USER_POST: string }; confirmer?: string; signature?: string },
 ): void {
   const status = String(check['CHECK_STATUS']);
   if (status !== '3' && status !== '4') refuse('该检查不在待确认状态');
@@ -261,7 +261,7 @@ export function confirmCheck(
   const recipient = opts.recipient ?? { USER_CODE: '', USER_NAME: String(check['UN_USER'] ?? ''), USER_POST: '负责人' };
   const sent = [...parseList(check['SEND_DATA']), { USER_NAME: recipient.USER_NAME, USER_POST: recipient.USER_POST, SEND_TIME: at }];
   const values: Rec = {
-    CONFIREM_USER: recipient.USER_NAME, CONFIRM_DATE: at, SEND_DATA: JSON.stringify(sent),
+    CONFIREM_USER: opts.confirmer ?? recipient.USER_NAME, CONFIRM_DATE: at, SEND_DATA: JSON.stringify(sent),
     CHECK_STATUS: status === '3' ? '1' : '5', S_MTIME: at,
   };
   if (opts.signature) values['SIGNATURE_IMAGE'] = opts.signature;

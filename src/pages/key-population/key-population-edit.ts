@@ -39,6 +39,9 @@ const CONTROL_KEYS = {
 } as const;
 
 type ControlName = keyof typeof CONTROL_KEYS;
+
+/** The entry a new person's select shows while its key holds no value. */
+const PRESELECTED: Partial<Record<keyof KeyPersonRecord, string>> = { SEX: SexCode[0].text, STATUS: ControlStatus[0].text, TYPE: KeyPersonType[0].text };
 export type DateKey = 'BIRTHDAY' | 'CREATED_TIME' | 'WITHDRAW_TIME';
 export type PictureField = 'SELF_IMAGE' | 'FLWS_IMAGE';
 
@@ -163,6 +166,12 @@ export class KeyPopulationEditPage implements OnInit {
     });
     if (!result) return;
     this.setFields({ [key]: pictureEntries(this.data.getCurrentHost(), result.files) });
+  }
+
+  /** Shown only: the record gets the value when the officer picks one, as before. */
+  preselectedText(key: 'SEX' | 'STATUS' | 'TYPE'): string | undefined {
+    const v = this.userObj()[key];
+    return this.kpId === '' && (v === undefined || v === null || v === '') ? PRESELECTED[key] : undefined;
   }
 
   pictures(field: PictureField): string[] {

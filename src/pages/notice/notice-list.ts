@@ -42,6 +42,10 @@ export class NoticeListPage implements OnInit {
   readonly fallback = NOTICE_PICTURE;
   /** The unread count as last read from the server, or lowered since. */
   readNumber: number | undefined;
+  /** A notice was opened since the last first page: until the next one, the lowered count stands. */
+  private lowered = false;
+  /** One opening at a time: taps while a read mark or a push is pending do nothing. */
+  private opening = false;
 
   readonly list = new PagedList<NoticeRecord>({
     // Whoever is signed in at the moment of the request.
@@ -49,7 +53,10 @@ export class NoticeListPage implements OnInit {
     request: { USER_CODE: '', FILTER_POLICE: true, searchValue: '', filterType: '', sortValue: '', transFilter: {} },
     prepare: (row: Rec) => ({ ...(row as NoticeRecord), image: receivedImage(row['SERV_ID']) }),
     noDataOn: 'empty-or-transport',
-    onReply: (_reply, envelope) => {
+    onReply: (_reply, envelope, page) => {
+      // A later page's count may predate the read mark: the lowered count stands until the next first page.
+      if (page > 1 && this.lowered) return;
+      if (page === 1) this.lowered = false;
       const count = unreadNumber(envelope['NO_READ_NUM']);
       if (count === undefined) return;
       // A zero is published too: it clears the badge.
@@ -67,18 +74,28 @@ export class NoticeListPage implements OnInit {
   }
 
   async showDetail(row: NoticeRecord): Promise<void> {
-    if (row.READ_FLAG !== ReadFlag.READ) {
-      this.list.items.update((rows) => rows.map((r) => (r === row ? { ...r, READ_FLAG: ReadFlag.READ } : r)));
-      if (this.readNumber !== undefined) {
-        this.readNumber = Math.max(this.readNumber - 1, 0);
-        this.publishReadNumber(this.readNumber);
-      }
-      try {
-        await this.data.updateNoticeReadFlag({ _PK_: row._PK_ });
-      } catch {
-        // The detail opens all the same; the row stays read here.
-      }
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.markRead(row);
+      await openNotice(this.nav, row);
+    } finally {
+      this.opening = false;
     }
-    await openNotice(this.nav, row);
+  }
+
+  private async markRead(row: NoticeRecord): Promise<void> {
+    if (row.READ_FLAG === ReadFlag.READ) return;
+    this.list.items.update((rows) => rows.map((r) => (r === row ? { ...r, READ_FLAG: ReadFlag.READ } : r)));
+    this.lowered = true;
+    if (this.readNumber !== undefined) {
+      this.readNumber = Math.max(this.readNumber - 1, 0);
+      this.publishReadNumber(this.readNumber);
+    }
+    try {
+      await this.data.updateNoticeReadFlag({ _PK_: row._PK_ });
+    } catch {
+      // The detail opens all the same; the row stays read here.
+    }
   }
 }

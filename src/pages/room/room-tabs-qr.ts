@@ -48,6 +48,8 @@ export class RoomTabsQrPage implements OnInit {
 
   private readonly linkHouseId = getQueryString(location.hash, 'HOUSE_ID');
   private readonly linkRoomId = getQueryString(location.hash, 'ROOM_ID');
+  /** A link without both ids is bad: nothing of it is read, the household included. */
+  private readonly linkOk = !!this.linkHouseId && !!this.linkRoomId;
   readonly houseId = signal(this.linkHouseId ?? '');
   readonly roomId = signal(this.linkRoomId ?? '');
 
@@ -100,7 +102,7 @@ export class RoomTabsQrPage implements OnInit {
     operation: (req) => this.data.getRoomUsers(req),
     request: { ROOM_ID: this.linkRoomId ?? '' },
     prepare: (row) => roomUserRow(this.data.getCurrentHost(), row),
-    when: () => !!this.linkRoomId,
+    when: () => this.linkOk,
   });
 
   ngOnInit(): void {
@@ -108,12 +110,12 @@ export class RoomTabsQrPage implements OnInit {
   }
 
   async getRoomInit(): Promise<void> {
-    if (!this.linkHouseId || !this.linkRoomId) {
+    if (!this.linkOk) {
       this.ui.showBasicToast('二维码参数异常');
       this.hiddenSaveButton.set(true);
       return;
     }
-    const roomId = this.linkRoomId;
+    const roomId = this.linkRoomId ?? '';
     const room = await readRecord(() => this.data.getRoomByPk(roomId));
     if (!room) {
       // Without the room a save would make a room of no house.

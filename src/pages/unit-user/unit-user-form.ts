@@ -35,19 +35,31 @@ export const DATA_NOT_LOADED = '数据未加载，无法保存';
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === '';
 
+/** The date controls: their pickers set a day but cannot empty one. */
+const DATE_CONTROLS = new Set(['birthday', 'inDate', 'outDate']);
+
+/** The controls that the read filled and that the officer can empty. */
+export function filledControls(record: Rec): string[] {
+  return Object.entries(FORM_KEYS)
+    .filter(([control, key]) => !DATE_CONTROLS.has(control) && !isEmpty(record[key]))
+    .map(([control]) => control);
+}
+
 /**
  * The record a save sends: the form's keys over `base`, `SIS_FLAG` 1/2, `IS_CHARGE` "0" while the
- * toggle is off (left out on without a role); an empty control leaves its key out.
+ * toggle is off (left out on without a role). An empty control leaves its key out, unless the read
+ * had filled it (`filled`): the server keeps a key left out, so an emptied one is sent as "".
  */
-export function savedUnitUser(base: Rec, values: Rec, sysFlag: boolean, image: string, scanImage: string): Rec {
+export function savedUnitUser(base: Rec, values: Rec, sysFlag: boolean, image: string, scanImage: string, filled: readonly string[] = []): Rec {
   const out: Rec = { ...base, SIS_FLAG: sysFlag ? 1 : 2 };
   delete out['IS_CHARGE'];
   if (!sysFlag) out['IS_CHARGE'] = '0';
   else if (!isEmpty(values['sysUser'])) out['IS_CHARGE'] = values['sysUser'];
   for (const [control, key] of Object.entries(FORM_KEYS)) {
     const v = values[control];
-    if (isEmpty(v)) delete out[key];
-    else out[key] = v;
+    if (!isEmpty(v)) out[key] = v;
+    else if (filled.includes(control)) out[key] = '';
+    else delete out[key];
   }
   out['IMAGE'] = image;
   out['SCAN_IMAGE'] = scanImage;
@@ -115,6 +127,8 @@ export abstract class UnitUserForm {
 
   capture!: IdCardCapture;
   private inGallery = false;
+  /** Controls the last read filled (`filledControls`). */
+  private filled: string[] = [];
 
   protected initCapture(): void {
     this.capture = new IdCardCapture({ form: this.captureForm, read: () => ({ image: headPictureValue(this.image()) }), write: (c) => this.writeFields(c) });
@@ -131,6 +145,7 @@ export abstract class UnitUserForm {
     this.userObj.set({ ...Object.fromEntries(BLANK_KEYS.map((k) => [k, ''])), ...blank });
     this.userForm.reset({ ...Object.fromEntries(Object.keys(this.userForm.controls).map((c) => [c, ''])), sysUser: null, ...DEFAULTS });
     this.sysFlag.set(false);
+    this.filled = [];
     this.image.set('');
     this.scanImage.set('');
     this.capture.forget();
@@ -141,6 +156,7 @@ export abstract class UnitUserForm {
   /** A record just read: controls, toggle, role and pictures from it. */
   protected showRecord(record: Rec): void {
     this.userObj.set(record);
+    this.filled = filledControls(record);
     this.unitIdValue.set(codeText(record['UN_ID']));
     this.sysFlag.set(codeText(record['SIS_FLAG']) === '1');
     const values: Rec = { sysUser: isEmpty(record['IS_CHARGE']) ? null : record['IS_CHARGE'] };
@@ -230,7 +246,7 @@ export abstract class UnitUserForm {
   /** Fills the record from the form and stores it. */
   async saveUnitUser(): Promise<void> {
     await this.capture.idle();
-    const record = savedUnitUser(this.userObj(), this.userForm.getRawValue(), this.sysFlag(), this.image(), this.scanImage());
+    const record = savedUnitUser(this.userObj(), this.userForm.getRawValue(), this.sysFlag(), this.image(), this.scanImage(), this.filled);
     this.userObj.set(record);
     try {
       const reply = this.data.parseReponse(await this.data.saveUnitUser(record));

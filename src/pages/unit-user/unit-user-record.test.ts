@@ -1,4 +1,4 @@
-import { savedUnitUser } from './unit-user-form';
+import { FORM_KEYS, filledControls, savedUnitUser } from './unit-user-form';
 import { detailRoleText, isManagementRole, listRoleText, mayBecomeInCharge, unitUserListRow } from './unit-user-record';
 import { localDateText as localToday } from '../../services/date';
 import { imageFileId as pictureId } from '../../shared/pipes';
@@ -65,6 +65,33 @@ describe('savedUnitUser', () => {
     expect(out).toEqual({
       ID: 'u1', UN_ID: 'n1', X: 'kept', SIS_FLAG: 1, IS_CHARGE: '7', NAME: '王五', PHONE: '13700001111', ID_CARD: '330106199001010013',
       SEX: 0, NATION: '汉', IN_STATUS: 1, LIVE_IN_UNIT: '1', IN_DATE: '2024-01-02', IMAGE: '9,headImage9', SCAN_IMAGE: '',
+    });
+  });
+
+  describe('a control the officer empties', () => {
+    const read = { ID: 'u1', POST: '店长', NATION: '汉', ADDRESS: '古墩路1号', MEMO: '夜班', BIRTH: '1990-01-01', IN_DATE: '', OUT_DATE: '2024-02-01', SEX: '1' };
+    const filled = filledControls(read);
+
+    it('the read filled the text and select controls it had values for, never a date', () => {
+      expect(filled).toEqual(['post', 'gender', 'nation', 'address', 'memo']);
+    });
+
+    it.each([
+      ['emptied after the read: sent as ""', 'post', '', ''],
+      ['emptied after the read: sent as ""', 'memo', null, ''],
+      ['changed: sent as typed', 'address', '新地址', '新地址'],
+      ['empty from the start: left out', 'idno', '', undefined],
+      ['a date never sent as "": left out', 'birthday', '', undefined],
+      ['a date never sent as "": left out', 'outDate', null, undefined],
+    ])('%s (%s = %j)', (_case, control, value, sent) => {
+      const out = savedUnitUser(read, { ...values, [control]: value }, false, '', '', filled);
+      const key = FORM_KEYS[control];
+      expect(key in out ? out[key] : undefined).toBe(sent);
+    });
+
+    it('a form that read nothing leaves every empty control out', () => {
+      const out = savedUnitUser({ UN_ID: 'n1' }, values, false, '', '', filledControls({}));
+      expect(['POST', 'ADDRESS', 'MEMO', 'BIRTH'].filter((k) => k in out)).toEqual([]);
     });
   });
 

@@ -33,7 +33,7 @@ describe('unit-user list', () => {
     expect(charge._PK_).toBe(charge.ID);
     expect(charge.SIS_USER).toBeUndefined();
 
-    for (const [status, where] of [[1, "IN_STATUS = '1'"], ['2', "IN_STATUS = '2'"], ['', '1']] as const) {
+    for (const [status, where] of [[1, "IN_STATUS = '1'"], ['2', "IN_STATUS = '2'"], ['', "IN_STATUS = '1'"]] as const) {
       expect((await list(token, { UN_ID: busy, IN_STATUS: status }))._PAGE_.ALLNUM).toBe(usersOf(busy, where).length);
     }
     const someone = usersOf(busy)[3];

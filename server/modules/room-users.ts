@@ -192,7 +192,7 @@ function seedRoomUsers(store: Store): void {
       const id = newId();
       insertRoomUser(store, {
         ID: id, ROOM_ID: room['ID'], USER_NAME: name, MOBILE: '1595710' + String(1000 + n * 41).slice(-4),
-        ID_CARD: demoPersonId('330106', birth, 200 + n * 11, sex),
+        ID_CARD: demoPersonId('330102', birth, 200 + n * 11, sex),
         BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区', TYPE: n % 2 ? '2' : '1',
         RENT_TIME: timeText(new Date(base - (n + 3) * 86400000 * 9)).slice(0, 10), TENANCY: String(1 + (n % 3)), TENANT_FLG: '0',
         HEAD_IMAGE: head, FACE_IMAGE: face, POLICE_USER: room['POLICE_USER'],

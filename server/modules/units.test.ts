@@ -416,6 +416,21 @@ describe('demo people, houses and texts', () => {
     expect(rooms.filter((r) => /(\d+)幢/.exec(r.H_ADDRESS)?.[1] !== r.BUILDING_NO)).toEqual([]);
   });
 
+  it('fills in the security items as a unit has them: the standard\'s text, pictures, detector counts with their total', () => {
+    const items = db().prepare('SELECT * FROM CK_SECURITY_BUILDING').all() as any[];
+    expect(items.length).toBeGreaterThan(20);
+    const faults: string[] = [];
+    for (const i of items) {
+      if (!i.SEC_DESC || i.SEC_DESC === '0') faults.push(`${i.TYPE}: no description`);
+      if (i.TYPE === 'BULLETPROOF' && !JSON.parse(i.PICS ?? '[]').length) faults.push('BULLETPROOF: no picture');
+      const detectors = ['ALARM_DEVICE_EXIT', 'ALARM_DEVICE_WIN', 'ALARM_DEVICE_ADDR', 'ALARM_DEVICE', 'ALARM_DEVICE_OTHER'].map((k) => Number(i[k] ?? 0));
+      if (i.TYPE === 'ALARM_DETECT' && i.ALARM_DEVICE_COUNT != null && detectors.reduce((a, b) => a + b, 0) !== Number(i.ALARM_DEVICE_COUNT)) {
+        faults.push(`ALARM_DETECT: ${detectors.join('+')} is not ${i.ALARM_DEVICE_COUNT}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
   it('writes notices in plain text with a type to read, news without an outside link, and slides that open the news', async () => {
     const notices = db().prepare('SELECT NOTICE_TYPE, TITLE, CONTENT FROM CK_NOTICE').all() as any[];
     expect(notices.length).toBeGreaterThan(20);

@@ -309,7 +309,10 @@ export const DEMO_PATROL_USERS = ['U0001', 'U0002', 'U0003', 'U0004', 'U0005', '
 
 function seedUnitUsers(store: Store): void {
   const officer = DEMO_OFFICERS[0].code;
-  const units = store.db.prepare('SELECT ID FROM CK_UNIT WHERE POLICE_USER = ? ORDER BY S_ATIME DESC LIMIT 4').all(officer) as Rec[];
+  // Units still trading, so the unit list shows them.
+  const units = store.db
+    .prepare("SELECT ID FROM CK_UNIT WHERE POLICE_USER = ? AND BUSINESS_STATUS IN ('1', '2', '3') ORDER BY S_ATIME DESC LIMIT 4")
+    .all(officer) as Rec[];
   const base = Date.now();
   let n = 0;
   const add = (unitId: string, k: number, rec: Rec) => {

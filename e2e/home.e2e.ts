@@ -115,6 +115,8 @@ test.describe('slides', () => {
 
   test('a web-address slide opens the in-app browser; a slide without an address does nothing', async ({ page, server }) => {
     await installNativeFake(page);
+    // The demo's slides open its own news: this one is given a web address of its own.
+    server.store.db.prepare("UPDATE CK_BOARD_SLIDE SET URL = 'https://www.example.com/notice/fire-safety' WHERE SORT = 0").run();
     server.store.db.prepare("UPDATE CK_BOARD_SLIDE SET URL = '' WHERE SORT = 1").run();
     const [first, second] = server.store.db.prepare('SELECT NAME, URL FROM CK_BOARD_SLIDE ORDER BY SORT').all() as { NAME: string; URL: string }[];
     await signIn(page, server);

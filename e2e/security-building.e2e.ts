@@ -375,7 +375,8 @@ test('the list: a failed read shows the dividers alone; a missing group, flags 1
 });
 
 test('a hostile description shows its bold text and runs nothing', async ({ page, server }) => {
-  const item = itemOf(server, 'GENERAL', 's.SEC_DESC = ?'.replace('?', `'${HOSTILE_DESC.replace(/'/g, "''")}'`));
+  const item = itemOf(server, 'GENERAL');
+  setItem(server, item.ID, { SEC_DESC: HOSTILE_DESC });
   const list = await openList(page, server, item.UNIT_NAME);
   await row(list, '总体要求').click();
   const desc = page.locator('page-detail-general [data-test=item-desc]');

@@ -3,7 +3,7 @@ import { expect, OFFICERS, signIn, type TestServer } from './fixtures';
 
 export type Row = Record<string, any>;
 
-/** The demo unit with 23 unit users (the first officer's). */
+/** The demo unit with 23 unit users in post (the first officer's). */
 export function busyUnit(server: TestServer): Row {
   return server.store.db
     .prepare('SELECT u.ID, u.NAME FROM CK_UNIT u JOIN CK_UNIT_USER x ON x.UN_ID = u.ID GROUP BY u.ID ORDER BY COUNT(*) DESC LIMIT 1')

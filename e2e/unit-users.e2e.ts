@@ -101,7 +101,8 @@ test('a long list pages to "没有更多了" with only the rows near the screen 
       insert.run(`long-${i}`, `长列表${String(i).padStart(3, '0')}`, `139${String(i).padStart(8, '0')}`, minute(i), ...cols.map((c) => model[c]));
     }
   })();
-  const total = usersOf(server, unit.ID).length;
+  // The list opens on "在职": the leavers wait behind the status filter.
+  const total = usersOf(server, unit.ID, "IN_STATUS = '1'").length;
 
   const list = await openUserList(page, server, unit);
   await expect(list.locator('ion-title')).toHaveText(`从业人员(${total})`);

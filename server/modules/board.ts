@@ -22,9 +22,10 @@ export const boardModule: ServerModule = {
   tables: [SLIDE_TABLE],
   seed(store) {
     const slides = [
-      { name: '冬季防火安全宣传', url: 'https://www.example.com/notice/fire-safety' },
+      // The news seeds after the slides and points each at its article.
+      { name: '冬季防火安全宣传', url: '' },
       { name: '社区警务工作例会', url: '' },
-      { name: '出租房屋登记提醒', url: 'http://www.example.org/rent' },
+      { name: '出租房屋登记提醒', url: '' },
     ];
     const insert = store.db.prepare('INSERT INTO CK_BOARD_SLIDE (ID, IMAGE, NAME, URL, SORT) VALUES (?, ?, ?, ?, ?)');
     slides.forEach((s, i) => {

@@ -4,9 +4,10 @@ import { demoPicture } from '../demo/png';
 import type { Rec, ServerModule } from '../protocol';
 import { DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
-import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, timeWithMs } from './checks';
+import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, refreshUnitStatus, timeWithMs } from './checks';
 import { CURRENT_TMPL_ID, templateItems } from './check-items';
-import { seedRoster } from './check-notices';
+import { demoName, demoPersonId, type Sex } from '../demo/people';
+import { insertUnitUser, syncOwnerName } from './unit-users';
 
 const DAY = 86400000;
 
@@ -93,12 +94,42 @@ function selfCheck(store: Store, unit: Rec, checker: string, daysAgo: number, n:
 }
 
 /**
+ * Every unit gets two system users in post at least, whose codes the check notices can scan. The first
+ * is the unit's person in charge unless a unit user already holds a management role there; the second
+ * is its safety officer in every other unit.
+ */
+function seedRoster(store: Store, units: Rec[]): void {
+  const count = store.db.prepare("SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE UN_ID = ? AND SIS_FLAG = '1' AND IN_STATUS = '1' AND SIS_USER IS NOT NULL");
+  const roles = store.db.prepare("SELECT COUNT(*) AS n FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE IN ('5', '7', '3', '8')");
+  units.forEach((u, i) => {
+    const serial = String(i + 1).padStart(4, '0');
+    const have = (count.get(u['ID']) as { n: number }).n;
+    const led = (roles.get(u['ID']) as { n: number }).n > 0;
+    ['A', 'B'].slice(have).forEach((letter, k) => {
+      const sex: Sex = (i + k) % 2 ? '1' : '0';
+      const role = led ? '0' : k === 0 ? '5' : i % 2 ? '3' : '0';
+      const birth = `${1968 + (i % 25)}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((i * 3 + k) % 28)).padStart(2, '0')}`;
+      insertUnitUser(store, {
+        ID: newId(), UN_ID: u['ID'], NAME: demoName(100 + i * 2 + k, sex),
+        PHONE: '186000' + serial + (letter === 'A' ? '1' : '2'), POST: role === '5' ? '负责人' : role === '3' ? '安全员' : '店长',
+        ID_CARD: demoPersonId('330106', birth, i * 2 + k, sex), SEX: sex, BIRTH: birth, NATION: '汉族',
+        ADDRESS: `浙江省杭州市西湖区古墩路${200 + i * 2 + k}号`, IN_DATE: '2023-03-01',
+        SIS_FLAG: '1', IS_CHARGE: role, IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: '2023-03-01 09:00:00',
+      });
+    });
+    syncOwnerName(store, u['ID']);
+  });
+}
+
+/**
  * Demo checks: the first unit of each signing-in officer has 10 police checks and 25 self-checks;
  * the next units have a latest check at each status "1"–"7" (a correction waits at "6"); one unit has a draft.
  */
 function seedChecks(store: Store): void {
-  const units = store.db.prepare('SELECT ID, NAME, OWNER_NAME, POLICE_USER, BUSINESS_STATUS FROM CK_UNIT ORDER BY rowid').all() as Rec[];
-  seedRoster(store, units);
+  const read = () => store.db.prepare('SELECT ID, NAME, OWNER_NAME, POLICE_USER, BUSINESS_STATUS FROM CK_UNIT ORDER BY rowid').all() as Rec[];
+  seedRoster(store, read());
+  // Read again: the roster named the persons in charge who confirm and correct the checks.
+  const units = read();
   let n = 0;
   DEMO_OFFICERS.filter((o) => !o.readOnly).slice(0, 2).forEach((officer) => {
     // Units still trading, so the unit list shows them.
@@ -125,6 +156,7 @@ function seedChecks(store: Store): void {
   // The unit list reads these from the checks from now on.
   store.db.prepare('UPDATE CK_UNIT SET CHECK_ALL = NULL, CHECK_INVALID = NULL, CHECK_LATEST_STATUS = NULL, CHECK_SELF_ALL = NULL, CHECK_SELF_THREE_MONTH = NULL').run();
   refreshUnitCheckDates(store);
+  refreshUnitStatus(store);
 }
 
 /** Demo checks, seeded once the template and the units exist. */

@@ -139,8 +139,12 @@ describe('saving a police check', () => {
     expect(after.CHECK_ALL).toBe(11);
     expect(after.CHECK_INVALID).toBe(before.CHECK_INVALID + 1);
     expect(after.CHECK_LATEST_STATUS).toBe('不合格待确认');
+    // A failed check leaves the unit 不合格, and the unit's own change time where the officer left it.
+    expect(after).toMatchObject({ EN_STATUS: '2', EN_STATUS__NAME: '不合格', S_MTIME: before.S_MTIME });
     const row = db().prepare('SELECT LAST_CHECK FROM CK_UNIT WHERE ID = ?').get(unit) as any;
     expect(row.LAST_CHECK.slice(0, 10)).toBe(currentDate());
+    await saveWith(unit, false, false);
+    expect(await hub()).toMatchObject({ EN_STATUS: '1', EN_STATUS__NAME: '合格', CHECK_LATEST_STATUS: '合格待确认' });
   });
 });
 
@@ -184,9 +188,9 @@ describe('confirmations', () => {
   const notices = (id: string) => db().prepare("SELECT * FROM CK_NOTICE WHERE SERV_ID = 'CK_CHECK' AND DATA_ID = ?").all(id) as any[];
 
   it.each([
-    ['3', '1', 'CK_CHECK_PASS'],
-    ['4', '5', 'CK_CHECK_INVALID'],
-  ])('a scanned unit user at "%s" moves it to "%s" and stores the notice', async (from, to, type) => {
+    ['3', '1', 'CK_CHECK_PASS', '检查合格通知书', '1'],
+    ['4', '5', 'CK_CHECK_INVALID', '检查不合格通知书', '3'],
+  ])('a scanned unit user at "%s" moves it to "%s" and stores the notice', async (from, to, type, typeText, unitStatus) => {
     const check = checkAt(from);
     const user = rosterOf(check.UN_ID)[1];
     expect((await send(check, { NOTICE_TYPE: type, SCANED_USER: user.USER_CODE }))._MSG_).toBe('OK,');
@@ -195,7 +199,10 @@ describe('confirmations', () => {
     expect(rec.CONFIREM_USER).toBe(user.USER_NAME);
     expect(rec.SEND_DATA.at(-1)).toMatchObject({ USER_NAME: user.USER_NAME, USER_POST: user.USER_POST });
     const [n] = notices(check.ID);
-    expect(n).toMatchObject({ UN_ID: check.UN_ID, SEND_CODE: officer.code, SEND_NAME: officer.name, USER_CODE: user.USER_CODE, USER_NAME: user.USER_NAME, NOTICE_TYPE: type, READ_FLAG: '2' });
+    expect(n).toMatchObject({ UN_ID: check.UN_ID, SEND_CODE: officer.code, SEND_NAME: officer.name, USER_CODE: user.USER_CODE, USER_NAME: user.USER_NAME, NOTICE_TYPE: typeText, READ_FLAG: '2' });
+    expect(n.TITLE.startsWith(typeText + '：')).toBe(true);
+    // The unit's check status follows its latest police check.
+    expect((db().prepare('SELECT EN_STATUS FROM CK_UNIT WHERE ID = ?').get(check.UN_ID) as any).EN_STATUS).toBe(unitStatus);
     expect((await send(check, { SCANED_USER: user.USER_CODE }))._MSG_).toBe('ERROR,该检查不在待确认状态');
   });
 
@@ -243,7 +250,7 @@ describe('confirmations', () => {
     expect(rec.UN_USER).toBeTruthy();
     expect(rec.CONFIREM_USER).toBe(rec.UN_USER);
     expect(rec.SEND_DATA.at(-1)).toMatchObject({ USER_NAME: rec.UN_USER, USER_POST: '负责人' });
-    expect(notices(check.ID)[0].NOTICE_TYPE).toBe('CK_CHECK_INVALID');
+    expect(notices(check.ID)[0]).toMatchObject({ NOTICE_TYPE: '检查不合格通知书', TITLE: expect.stringMatching(/^检查不合格通知书：/) });
     const file = await server.dev.app.inject({ method: 'GET', url: '/check/file/' + r._DATA_.FILEID.split(',')[0] });
     expect(file.headers['content-type']).toBe('image/png');
   });
@@ -254,6 +261,7 @@ describe('confirmations', () => {
     expect((await call('CK_CHECK.confirmCorrectPolice.do', { _PK_: checkAt('5').ID }))._MSG_).toBe('ERROR,该检查没有待确认的整改');
     expect((await call('CK_CHECK.confirmCorrectPolice.do', { _PK_: c6.ID }))._MSG_).toBe('OK,');
     expect((await byid(c6.ID))._DATA_.CHECK_STATUS).toBe('2');
+    expect((db().prepare('SELECT EN_STATUS FROM CK_UNIT WHERE ID = ?').get(c6.UN_ID) as any).EN_STATUS).toBe('1');
   });
 
   it('refuses every change for a read-only officer', async () => {

@@ -209,6 +209,7 @@ function saveCheck(store: Store, user: Officer, body: Rec) {
     id = insertCheck(store, { ...values, UN_ID: unit['ID'], CHECK_KIND: POLICE_CHECK, S_ATIME: at, S_MTIME: at });
   }
   refreshUnitCheckDates(store, unit['ID']);
+  refreshUnitStatus(store, unit['ID']);
   return ok({ _PK_: id });
 }
 
@@ -225,6 +226,28 @@ export function refreshUnitCheckDates(store: Store, unitId?: string): void {
   const sql = `UPDATE CK_UNIT SET LAST_CHECK = ${last(POLICE_CHECK)}, LAST_CHECK_SELF = ${last(SELF_CHECK)}`;
   if (unitId) store.db.prepare(sql + ' WHERE ID = ?').run(unitId);
   else store.db.prepare(sql).run();
+}
+
+/** The unit's check status (`CK_EN_STATUS`) that each police check status leaves it in. */
+const UNIT_STATUS_OF_CHECK: Record<string, string> = { '1': '1', '2': '1', '3': '1', '4': '2', '5': '3', '6': '3', '7': '3' };
+const NOT_CHECKED = '4';
+
+/**
+ * Keeps `EN_STATUS` on the unit (or on every unit) in step with its latest police check. Only that
+ * column moves: the unit's form fields and its change time stay as the officer left them.
+ */
+export function refreshUnitStatus(store: Store, unitId?: string): void {
+  const latest = `(SELECT c.CHECK_STATUS FROM CK_CHECK c WHERE c.UN_ID = CK_UNIT.ID AND c.CHECK_KIND = ${POLICE_CHECK} AND c.IS_DRAFT = 0
+    ORDER BY c.S_ATIME DESC, c.rowid DESC LIMIT 1)`;
+  const cases = Object.entries(UNIT_STATUS_OF_CHECK).map(([check, unit]) => `WHEN '${check}' THEN '${unit}'`).join(' ');
+  const sql = `UPDATE CK_UNIT SET EN_STATUS = CASE CAST(${latest} AS TEXT) ${cases} ELSE '${NOT_CHECKED}' END`;
+  if (unitId) store.db.prepare(sql + ' WHERE ID = ?').run(unitId);
+  else store.db.prepare(sql).run();
+}
+
+/** The notice type a check notice row carries: the words of its title. */
+export function noticeTypeText(noticeType: string): string {
+  return noticeType === 'CK_CHECK_INVALID' ? '检查不合格通知书' : '检查合格通知书';
 }
 
 /** The hub's check counters of a unit. */
@@ -271,11 +294,13 @@ export function confirmCheck(
     .prepare(`UPDATE CK_CHECK SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ID = ? AND CHECK_STATUS = ?`)
     .run(...keys.map((k) => values[k]), check['ID'], status);
   if (!moved.changes) refuse('该检查不在待确认状态');
+  refreshUnitStatus(store, check['UN_ID']);
+  const type = noticeTypeText(opts.noticeType);
   insertNotice(store, {
     SERV_ID: 'CK_CHECK', DATA_ID: check['ID'], UN_ID: check['UN_ID'], UN_NAME: check['UN_NAME'],
     SEND_CODE: user.USER_CODE, SEND_NAME: user.USER_NAME, USER_CODE: recipient.USER_CODE, USER_NAME: recipient.USER_NAME,
-    NOTICE_TYPE: opts.noticeType,
-    TITLE: (opts.noticeType === 'CK_CHECK_INVALID' ? '检查不合格通知书：' : '检查合格通知书：') + check['UN_NAME'],
+    NOTICE_TYPE: type,
+    TITLE: type + '：' + check['UN_NAME'],
     SEND_DATE: at, READ_FLAG: '2',
   });
 }
@@ -321,6 +346,7 @@ export const checksModule: ServerModule = {
         const check = changeableCheck(store, user, idOf(body, '_PK_'));
         const moved = store.db.prepare("UPDATE CK_CHECK SET CHECK_STATUS = '2', S_MTIME = ? WHERE ID = ? AND CHECK_STATUS = '6'").run(now(), check['ID']);
         if (!moved.changes) refuse('该检查没有待确认的整改');
+        refreshUnitStatus(store, check['UN_ID']);
         return ok();
       },
     },

@@ -188,7 +188,11 @@ export function demoIdNumber(birth: string, serial: number, female: boolean): st
 }
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗'];
-const GIVEN = ['志明', '海峰', '晓燕', '建华', '丽萍', '国强', '春梅', '文龙', '雪芳', '德胜', '玉兰', '永刚', '秀珍', '俊杰', '红霞', '家豪', '美玲', '宏伟', '桂英', '小军', '金凤', '宇航', '淑华', '立群'];
+/** Given names of men and of women. */
+const GIVEN = {
+  male: ['志明', '海峰', '建华', '国强', '文龙', '德胜', '永刚', '俊杰', '家豪', '宏伟', '小军', '宇航'],
+  female: ['晓燕', '丽萍', '春梅', '雪芳', '玉兰', '秀珍', '红霞', '美玲', '桂英', '金凤', '淑华', '雅琴'],
+};
 const NICKS = ['阿强', '老三', '小胖', '黑子', '', '眼镜', '', '大刘'];
 const SKILLS = ['驾驶', '电焊', '厨师', '开锁', '', '电脑维修', '', '游泳'];
 const STREETS = ['文三路', '古墩路', '学院路', '天目山路', '文一西路', '教工路', '紫荆花路', '西溪路'];
@@ -233,7 +237,7 @@ function seedKeyPersons(store: Store): void {
       const withdrawn = n % 9 === 4;
       insertRow(store, KEY_PERSON_TABLE, {
         ID: id,
-        NAME: SURNAMES[n % SURNAMES.length] + GIVEN[(n * 5) % GIVEN.length],
+        NAME: SURNAMES[n % SURNAMES.length] + (female ? GIVEN.female : GIVEN.male)[(n * 5) % GIVEN.male.length],
         MOBILE: '13' + String(500000000 + ((n * 7919 * 131) % 499999999)).padStart(9, '0'),
         ID_NO: demoIdNumber(birth, 100 + n * 17, female),
         BIRTHDAY: birth,

@@ -85,6 +85,8 @@ describe('reading a notice', () => {
     const token = await server.signIn(li);
     const first = await call('CK_NOTICE.query.do', listBody('USER_CODE', li.code), token);
     const unread = first._DATA_.find((r: any) => r.READ_FLAG === '2' && r.SERV_ID === 'CK_UNIT');
+    // The demo's notices are plain text: this one is given markup of its own.
+    server.dev.store.db.prepare('UPDATE CK_NOTICE SET CONTENT = ? WHERE ID = ?').run('各责任区民警：\n清查表格式见<p>附件一</p>。', unread._PK_);
     expect((await call('CK_NOTICE.read.do', { _PK_: unread._PK_ }, token))._MSG_).toBe('OK,');
     const after = await call('CK_NOTICE.query.do', listBody('USER_CODE', li.code), token);
     expect(after.NO_READ_NUM).toBe(first.NO_READ_NUM - 1);

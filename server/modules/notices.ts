@@ -135,10 +135,10 @@ interface DemoNotice {
   read: '1' | '2' | '';
 }
 
-/** Written notices an officer receives from the station; one holds a literal "<p>" that must show as text. */
+/** Written notices an officer receives from the station, in plain text as they are written. */
 const RECEIVED: DemoNotice[] = [
   { kind: 'CK_UNIT', type: '工作通知', title: '关于开展出租房屋集中清查的通知', sender: '城西派出所', read: '2',
-    content: '各责任区民警：\n本周五前完成辖区出租房屋的集中清查，清查表格式见<p>附件一</p>。\n\n清查结果于周五下班前报所办公室。' },
+    content: '各责任区民警：\n本周五前完成辖区出租房屋的集中清查，清查表格式见附件一。\n\n清查结果于周五下班前报所办公室。' },
   { kind: 'CK_OTHER', type: '系统消息', title: '账号将于下月进行安全升级', sender: '系统管理员', read: '2' },
   { kind: 'CK_UNIT', type: '会议通知', title: '周一上午九点召开警务例会', sender: '城西派出所', read: '',
     content: '会议地点：所三楼会议室。\n请各责任区民警准时参加，带上上周走访记录。' },

@@ -6,7 +6,8 @@ import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } fro
 import { countSelfRegistration } from '../limits';
 import type { Officer } from './officers';
 import { saveFile } from './files';
-import { blankNulls, codesOf, demoIdNumber, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
+import { demoName, demoPersonId, type Sex } from '../demo/people';
+import { blankNulls, codesOf, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from './houses';
 import { checkResidentPicture, NOT_FOUND, openRoom, roomAccess, roomDeleteChecks, roomRow } from './rooms';
 
 const opt = (id: string, name: string): DictOption => ({ id, name });
@@ -171,10 +172,6 @@ roomDeleteChecks.push((store, roomId) => {
 
 // ---- demo data ----
 
-const PEOPLE: [name: string, sex: string, birth: string][] = [
-  ['张小雨', '1', '2001-05-16'], ['王浩然', '0', '1998-10-02'], ['李思远', '0', '1995-01-27'], ['刘梦琪', '1', '1999-07-09'],
-  ['陈子豪', '0', '2003-03-11'], ['周雅婷', '1', '1996-12-20'], ['吴俊杰', '0', '1991-08-05'], ['孙晓萌', '1', '2000-04-30'],
-];
 
 function seedRoomUsers(store: Store): void {
   const house = store.db.prepare('SELECT HOUSE_ID FROM CK_ROOM GROUP BY HOUSE_ID ORDER BY COUNT(*) DESC LIMIT 1').get() as Rec | undefined;
@@ -188,7 +185,9 @@ function seedRoomUsers(store: Store): void {
   rooms.slice(0, 6).forEach((room, r) => {
     const count = r === 0 ? 12 : r % 3;
     for (let k = 0; k < count; k++, n++) {
-      const [name, sex, birth] = PEOPLE[n % PEOPLE.length];
+      const sex: Sex = n % 2 ? '0' : '1';
+      const name = demoName(500 + n, sex);
+      const birth = `${1990 + (n % 14)}-${String(1 + ((n * 5) % 12)).padStart(2, '0')}-${String(1 + ((n * 7) % 28)).padStart(2, '0')}`;
       // The ways a head picture is stored: scanned ("id,headImage;"), broken (",x"), empty, absent; some have a face photo.
       const variant = n % 4;
       const head = variant === 0 ? picture(n, 'CK_ROOM_USER', 'headImage') + ',headImage;' : variant === 1 ? ',x' : variant === 2 ? '' : null;
@@ -196,7 +195,7 @@ function seedRoomUsers(store: Store): void {
       const id = newId();
       insertRoomUser(store, {
         ID: id, ROOM_ID: room['ID'], USER_NAME: name, MOBILE: '1595710' + String(1000 + n * 41).slice(-4),
-        ID_CARD: demoIdNumber('330106' + birth.replace(/-/g, '') + String(300 + n * 11 + (sex === '1' ? 0 : 1)).slice(-3)),
+        ID_CARD: demoPersonId('330102', birth, 200 + n * 11, sex),
         BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区', TYPE: n % 2 ? '2' : '1',
         RENT_TIME: timeText(new Date(base - (n + 3) * 86400000 * 9)).slice(0, 10), TENANCY: String(1 + (n % 3)), TENANT_FLG: '0',
         HEAD_IMAGE: head, FACE_IMAGE: face, POLICE_USER: room['POLICE_USER'],

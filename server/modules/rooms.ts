@@ -5,7 +5,8 @@ import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } fro
 import { countSelfRegistration } from '../limits';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from './officers';
 import { uploadTargetRules } from './files';
-import { blankNulls, codesOf, demoIdNumber, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
+import { demoName, demoPersonId, type Sex } from '../demo/people';
+import { blankNulls, codesOf, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from './houses';
 
 export const ROOM_DICTS = { SY_USER_SEX };
 
@@ -237,10 +238,6 @@ uploadTargetRules.set('CK_ROOM_USER', (store, dataId) => linkOpen(store, roomRow
 /** Days ago the officers last saved the demo room whose link has closed. */
 const EXPIRED_DAYS = 45;
 
-const OWNERS: [name: string, sex: string, birth: string][] = [
-  ['张伟', '0', '1975-04-12'], ['王芳', '1', '1981-09-03'], ['李强', '0', '1968-12-30'], ['刘洋', '0', '1990-06-18'],
-  ['陈静', '1', '1986-02-25'], ['杨磊', '0', '1979-11-07'], ['赵敏', '1', '1993-08-14'], ['黄涛', '0', '1972-03-21'],
-];
 
 function seedRooms(store: Store): void {
   const houses = store.db.prepare('SELECT ID, H_ADDRESS, POLICE_USER FROM CK_HOUSE WHERE PCS_CODE = ? ORDER BY S_ATIME DESC').all(DEMO_DEPT.code) as Rec[];
@@ -248,11 +245,14 @@ function seedRooms(store: Store): void {
   const plan: [house: Rec, count: number][] = [[houses[1], 23], [houses[2], 2]];
   let n = 0;
   for (const [house, count] of plan) {
+    // Every room lies in the house's own building: its two stairways, two flats a floor.
+    const building = /(\d+)幢/.exec(String(house['H_ADDRESS']))?.[1] ?? '1';
     for (let k = 0; k < count; k++, n++) {
-      const [name, sex, birth] = OWNERS[n % OWNERS.length];
-      const building = String(1 + Math.floor(k / 8));
-      const unit = String(1 + (Math.floor(k / 4) % 2));
-      const room = String(100 * (1 + (k % 4)) + 1 + (k % 2));
+      const sex: Sex = n % 3 === 1 ? '1' : '0';
+      const name = demoName(400 + n, sex);
+      const birth = `${1965 + ((n * 7) % 30)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + ((n * 3) % 28)).padStart(2, '0')}`;
+      const unit = String(1 + (k % 2));
+      const room = String(100 * (1 + Math.floor(k / 4)) + 1 + (Math.floor(k / 2) % 2));
       const added = new Date(base - (n + 1) * 86400000 - n * 3600000);
       // The oldest room of the big house was last saved long ago: its link has closed.
       const saved = k === count - 1 && count > 20 ? new Date(base - EXPIRED_DAYS * 86400000) : new Date(added.getTime() + 3600000);
@@ -260,7 +260,7 @@ function seedRooms(store: Store): void {
         ID: newId(), HOUSE_ID: house['ID'], HOUSE_ADDRESS: house['H_ADDRESS'],
         BUILDING_NO: building, UNIT_NO: unit, ROOM_NO: room, ROOM_ADDRESS: [building, unit, room].join(','),
         USER_NAME: name, MOBILE: '1386810' + String(1000 + n * 29).slice(-4),
-        ID_CARD: demoIdNumber('330106' + birth.replace(/-/g, '') + String(200 + n * 7 + (sex === '1' ? 0 : 1)).padStart(3, '0').slice(-3)),
+        ID_CARD: demoPersonId('330106', birth, 300 + n * 7, sex),
         BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区' + house['H_ADDRESS'],
         POLICE_USER: house['POLICE_USER'] ?? DEMO_OFFICERS[0].code,
         LINK_TIME: timeText(saved), S_ATIME: timeText(added),

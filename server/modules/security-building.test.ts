@@ -62,7 +62,8 @@ describe('item read', () => {
     const wall = item("s.TYPE = 'OUTSIDE_WALL'");
     const walls = (await call('CK_SECURITY_BUILDING.byid.do', { _PK_: wall.ID }, token))._DATA_;
     for (const list of ['APICS', 'BPICS', 'CPICS', 'DPICS']) expect(Array.isArray(walls[list]), list).toBe(true);
-    const hostile = item('s.SEC_DESC = ?', HOSTILE_DESC);
+    const hostile = item("s.TYPE = 'GENERAL'");
+    db().prepare('UPDATE CK_SECURITY_BUILDING SET SEC_DESC = ? WHERE ID = ?').run(HOSTILE_DESC, hostile.ID);
     expect((await call('CK_SECURITY_BUILDING.byid.do', { _PK_: hostile.ID }, token))._DATA_.SEC_DESC).toBe(HOSTILE_DESC);
   });
 

@@ -186,13 +186,12 @@ const GOOD_WINDOW = '{"isWindowSelect":"true","isBulletproof":"false","guardrail
 const PART_WINDOW = '{"isWindowSelect":"true","isBulletproof":"false","guardrail":"false","explosionProof":"false","hasAlarm":"false"}';
 
 /** What an item of a kind holds on site, by its flag: complete, not complete, not yet recorded. */
-function demoFields(type: string, state: 0 | 1 | 2, u: number): Rec {
+function demoFields(type: string, state: 0 | 1 | 2): Rec {
   const done = state === 0;
   const some = state === 1;
   switch (type) {
     case 'WINDOW':
-      // Not yet recorded: an empty selection on some units, a broken one on others.
-      return done ? { MULTI_SELECT: GOOD_WINDOW, WIN_WIDTH: '900' } : some ? { MULTI_SELECT: PART_WINDOW, WIN_WIDTH: 600 } : { MULTI_SELECT: u % 2 ? '{"isWindowSelect":"true"' : '' };
+      return done ? { MULTI_SELECT: GOOD_WINDOW, WIN_WIDTH: '900' } : some ? { MULTI_SELECT: PART_WINDOW, WIN_WIDTH: 600 } : {};
     case 'NETWORKING':
       return done ? { MULTI_SELECT: '1' } : some ? { MULTI_SELECT: '2' } : {};
     case 'VIDEO':
@@ -216,8 +215,9 @@ function demoFields(type: string, state: 0 | 1 | 2, u: number): Rec {
 
 /** The flag as records come: the number 1, the text "2", or nothing yet. */
 const DEMO_FLAGS = [1, '2', ''] as const;
-const PICTURE_COUNTS = [1, 3, 0];
-/** A description that must show as text and run nothing. */
+/** Pictures per list: every item shows what was photographed on site. */
+const PICTURE_COUNTS = [1, 3, 2];
+/** A description that must show as text and run nothing (the tests give it to an item of their own). */
 export const HOSTILE_DESC = '<b>门窗加固</b>说明<img src=y onerror="window.__injected=1"><script>window.__injected=2</script>';
 
 function seedItems(store: Store): void {
@@ -239,10 +239,8 @@ function seedItems(store: Store): void {
       const itemId = newId();
       const rec: Rec = {
         ID: itemId, UN_ID: unit['ID'], SEC_GROUP: c.group, SORT_NO: k, TYPE: c.type, CAT_ITEM_ID: c.id,
-        COMPLETE_FLAG: DEMO_FLAGS[state], SEC_DESC: (u + k) % 7 === 3 ? '0' : (u + k) % 7 === 5 ? '' : c.desc,
-        ...demoFields(c.type, state, u), S_ATIME: at,
+        COMPLETE_FLAG: DEMO_FLAGS[state], SEC_DESC: c.desc, ...demoFields(c.type, state), S_ATIME: at,
       };
-      if (nth === 0 && c.type === 'GENERAL') rec['SEC_DESC'] = HOSTILE_DESC;
       c.pictures.forEach((list, l) => {
         const count = PICTURE_COUNTS[(u + k + l) % 3];
         rec[list] = Array.from({ length: count }, (_, i) =>

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Store } from '../store';
 import { newId, now, timeText } from '../store';
 import { demoPicture } from '../demo/png';
+import { demoPersonId, type Sex } from '../demo/people';
 import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../schema';
 import type { Officer } from './officers';
@@ -193,9 +194,9 @@ const TENANTS: [given: string, sex: string, birth: string, work: string][] = [
 const SURNAMES = ['刘', '何', '黄', '吴', '孙', '马', '杨', '许', '谢', '潘', '袁'];
 
 function seedTenants(store: Store): void {
-  // The houses that belong to a unit, and the plate house, have tenants; one has more than a page of them.
+  // The let houses that belong to a unit, and the plate house, have tenants; one has more than a page of them.
   const houses = store.db
-    .prepare("SELECT ID, POLICE_USER, QR_UUID FROM CK_HOUSE WHERE (UN_ID IS NOT NULL AND UN_ID <> '0') OR QR_UUID IS NOT NULL ORDER BY S_ATIME DESC")
+    .prepare("SELECT ID, POLICE_USER, QR_UUID FROM CK_HOUSE WHERE H_CATEGORY = '1' AND ((UN_ID IS NOT NULL AND UN_ID <> '0') OR QR_UUID IS NOT NULL) ORDER BY S_ATIME DESC")
     .all() as Rec[];
   const base = Date.now();
   let n = 0;
@@ -205,10 +206,9 @@ function seedTenants(store: Store): void {
       const [given, sex, birth, work] = TENANTS[n % TENANTS.length];
       const id = newId();
       const image = n % 3 === 0 ? saveFile(store, demoPicture(200, 240, n % 9), 'image/png', { SERV_ID: 'CK_HOUSE_TENANT', DATA_ID: 'headImage', OWNER: house['POLICE_USER'] }) : '';
-      const serial = String(100 + ((n * 37) % 800) + (sex === '1' ? 0 : 1)).padStart(3, '0');
       insertTenant(store, {
         ID: id, H_ID: house['ID'], T_CATEGORY: n % 4 === 0 ? '1' : '2', NAME: SURNAMES[n % SURNAMES.length] + given,
-        PHONE: '1375710' + String(1000 + n * 13).slice(-4), ID_CARD: demoIdNumber('3408' + String(21 + (n % 60)).padStart(2, '0') + birth.replace(/-/g, '') + serial),
+        PHONE: '1375710' + String(1000 + n * 13).slice(-4), ID_CARD: demoPersonId('3408' + String(21 + (n % 60)).padStart(2, '0'), birth, 50 + n * 37, sex as Sex),
         BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '安徽省安庆市望江县', ROOM_NO: `${1 + (k % 4)}0${1 + (k % 3)}`, WORKINFO: work,
         H_BEGIN: timeText(new Date(base - (n + 2) * 86400000 * 11)).slice(0, 10), IS_FLOW: n % 5 === 0 ? '1' : '2',
         MEMO: null, IMAGE: image ? `${image},headImage;` : null, SCAN_IMAGE: null,

@@ -8,7 +8,7 @@ const { call } = server;
 const db = () => server.dev.store.db;
 const owner = () => server.signIn(DEMO_OFFICERS[0]);
 
-/** The busy demo unit (the first officer's, with 23 unit users) and one of another officer. */
+/** The busy demo unit (the first officer's, with 23 unit users in post) and one of another officer. */
 function units() {
   const busy = db().prepare('SELECT UN_ID AS ID, COUNT(*) AS n FROM CK_UNIT_USER GROUP BY UN_ID ORDER BY n DESC LIMIT 1').get() as any;
   const foreign = db().prepare('SELECT ID FROM CK_UNIT WHERE POLICE_USER <> ? LIMIT 1').get(DEMO_OFFICERS[0].code) as any;
@@ -33,7 +33,7 @@ describe('unit-user list', () => {
     expect(charge._PK_).toBe(charge.ID);
     expect(charge.SIS_USER).toBeUndefined();
 
-    for (const [status, where] of [[1, "IN_STATUS = '1'"], ['2', "IN_STATUS = '2'"], ['', '1']] as const) {
+    for (const [status, where] of [[1, "IN_STATUS = '1'"], ['2', "IN_STATUS = '2'"], ['', "IN_STATUS = '1'"]] as const) {
       expect((await list(token, { UN_ID: busy, IN_STATUS: status }))._PAGE_.ALLNUM).toBe(usersOf(busy, where).length);
     }
     const someone = usersOf(busy)[3];

@@ -6,7 +6,8 @@ import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } fro
 import type { Officer } from './officers';
 import { DEMO_OFFICERS } from './officers';
 import { saveFile } from './files';
-import { demoIdNumber, padDates, PHONE } from './houses';
+import { padDates, PHONE } from './houses';
+import { demoName, demoPersonId, type Sex } from '../demo/people';
 import { visibleUnit } from './units';
 
 export const NOT_FOUND = '记录不存在';
@@ -134,11 +135,10 @@ function query(store: Store, user: Officer, body: Rec) {
     where.push("(NAME LIKE ? ESCAPE '\\' OR PHONE LIKE ? ESCAPE '\\')");
     args.push(likeText(search), likeText(search));
   }
+  // The list opens on "在职" without naming it: those in post, as the hub's total counts them.
   const status = idOf(body, 'IN_STATUS');
-  if (status === '1' || status === '2') {
-    where.push('IN_STATUS = ?');
-    args.push(status);
-  }
+  where.push('IN_STATUS = ?');
+  args.push(status === '2' ? '2' : '1');
   const duty = idOf(body, 'ON_DUTY');
   if (duty === '1') where.push(SYSTEM_USER_SQL, ON_DUTY_SQL);
   else if (duty === '2') where.push(SYSTEM_USER_SQL, 'NOT ' + ON_DUTY_SQL);
@@ -204,10 +204,17 @@ function personInCharge(store: Store, unitId: string, except = ''): Rec | undefi
     | undefined;
 }
 
-/** The unit's `OWNER_NAME` follows its person in charge. */
-function syncOwnerName(store: Store, unitId: string): void {
-  const holder = personInCharge(store, unitId);
-  if (holder) store.db.prepare('UPDATE CK_UNIT SET OWNER_NAME = ? WHERE ID = ?').run(holder['NAME'], unitId);
+/** The unit's names of its management roles, each kept from the unit user who holds it. */
+const ROLE_NAME_FIELDS: [field: string, role: string][] = [['LAW_NAME', '7'], ['OWNER_NAME', IN_CHARGE], ['SEC_NAME', '3']];
+
+/**
+ * The unit's `OWNER_NAME`, `LAW_NAME` and `SEC_NAME` follow the unit users in those roles (empty when none
+ * holds one). Only these columns move, never the unit's form fields or its change time.
+ */
+export function syncOwnerName(store: Store, unitId: string): void {
+  const holder = store.db.prepare("SELECT NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = ? ORDER BY IN_STATUS = '1' DESC, S_ATIME DESC, rowid DESC LIMIT 1");
+  const names = ROLE_NAME_FIELDS.map(([, role]) => (holder.get(unitId, role) as Rec | undefined)?.['NAME'] ?? null);
+  store.db.prepare(`UPDATE CK_UNIT SET ${ROLE_NAME_FIELDS.map(([f]) => `${f} = ?`).join(', ')} WHERE ID = ?`).run(...names, unitId);
 }
 
 function judgeExist(store: Store, user: Officer, body: Rec) {
@@ -288,28 +295,29 @@ export function visibleSisUser(store: Store, user: Officer, sisUser: string): Re
 
 // ---- demo data ----
 
-const NAMES = [
-  '陈晓燕', '林国栋', '郑丽华', '何志勇', '马俊', '高婷', '罗斌', '宋雨', '黄伟', '徐静', '朱磊', '胡敏', '郭强', '潘玲', '蒋涛',
-  '韩梅', '杨帆', '曹颖', '许诺', '邓超', '冯蕾', '彭博', '谢琳', '卢峰', '田甜',
-];
 const POSTS = ['店长', '收银员', '保安', '服务员', '厨师', '仓管', '前台', '保洁'];
+/** The posts of the role holders: 负责人, 法人, 安全负责人, 保安负责人. */
+const ROLE_POSTS: Record<string, string> = { '5': '负责人', '7': '总经理', '3': '安全员', '8': '保安队长' };
 
 /** Demo sign-in ids of the busiest demo unit's patrol members. */
 export const DEMO_PATROL_USERS = ['U0001', 'U0002', 'U0003', 'U0004', 'U0005', 'U0006'];
 
 function seedUnitUsers(store: Store): void {
   const officer = DEMO_OFFICERS[0].code;
-  const units = store.db.prepare('SELECT ID FROM CK_UNIT WHERE POLICE_USER = ? ORDER BY S_ATIME DESC LIMIT 4').all(officer) as Rec[];
+  // Units still trading, so the unit list shows them.
+  const units = store.db
+    .prepare("SELECT ID FROM CK_UNIT WHERE POLICE_USER = ? AND BUSINESS_STATUS IN ('1', '2', '3') ORDER BY S_ATIME DESC LIMIT 4")
+    .all(officer) as Rec[];
   const base = Date.now();
   let n = 0;
   const add = (unitId: string, k: number, rec: Rec) => {
-    const name = NAMES[n % NAMES.length];
-    const sex = n % 3 === 1 ? '1' : '0';
+    const sex: Sex = n % 3 === 1 ? '1' : '0';
     const birth = `${1970 + (n % 30)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`;
     const head = n % 4 === 0 ? saveFile(store, demoPicture(160, 200, 20 + (n % 9)), 'image/png', { SERV_ID: 'CK_UNIT_USER', DATA_ID: 'headImage' }) : '';
+    const role = String(rec['IS_CHARGE'] ?? '0');
     insertUnitUser(store, {
-      ID: newId(), UN_ID: unitId, NAME: name, PHONE: '139' + String(57100000 + n * 37).slice(-8), POST: POSTS[n % POSTS.length],
-      ID_CARD: demoIdNumber('330106' + birth.replace(/-/g, '') + String(200 + n * 2 + (sex === '1' ? 0 : 1)).slice(-3)),
+      ID: newId(), UN_ID: unitId, NAME: demoName(n, sex), PHONE: '139' + String(57100000 + n * 37).slice(-8), POST: ROLE_POSTS[role] ?? POSTS[n % POSTS.length],
+      ID_CARD: demoPersonId('330106', birth, 100 + n, sex),
       BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区文三路' + (100 + n) + '号', SIS_FLAG: '2', IS_CHARGE: '0',
       IN_STATUS: '1', LIVE_IN_UNIT: n % 5 === 0 ? '1' : '2', IN_DATE: timeText(new Date(base - (k + 1) * 40 * 86400000)).slice(0, 10),
       MEMO: n % 6 === 0 ? '持健康证上岗' : null, IMAGE: head ? head + ',headImage;' : null,
@@ -319,9 +327,10 @@ function seedUnitUsers(store: Store): void {
     n++;
   };
   if (!units.length) return;
-  // The busy unit: 23 unit users, a person in charge, the other roles, system users without one, leavers.
+  // The busy unit: 23 unit users in post and 2 who left; a person in charge, the other roles, system users
+  // without one, and staff who never sign in to the unit app (so they are on no duty list).
   const busy = units[0]['ID'];
-  for (let k = 0; k < 23; k++) {
+  for (let k = 0; k < 25; k++) {
     const system = k < 12;
     const rec: Rec = { SIS_FLAG: system ? '1' : '2', IS_CHARGE: system ? (['5', '7', '3', '8'][k] ?? '0') : '0' };
     if (system) rec['SIS_USER'] = k < DEMO_PATROL_USERS.length ? DEMO_PATROL_USERS[k] : 'U' + String(100 + k);
@@ -329,7 +338,7 @@ function seedUnitUsers(store: Store): void {
     if (k === 11 || k === 20) Object.assign(rec, { IN_STATUS: '2', OUT_DATE: timeText(new Date(base - 10 * 86400000)).slice(0, 10) });
     add(busy, k, rec);
   }
-  // Units with a few unit users: one without a person in charge, one with.
+  // Units with a few unit users: one led by its legal person with no person in charge, one with one.
   units.slice(1).forEach((unit, u) => {
     for (let k = 0; k < 3 + u; k++) add(unit['ID'], k, k === 0 ? { SIS_FLAG: '1', IS_CHARGE: u === 1 ? '5' : '7', SIS_USER: 'U2' + u + k } : {});
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from './officers';
+import { sexOfIdNumber } from '../demo/people';
 
 const server = serverPerTest();
 const { call } = server;
@@ -275,6 +276,23 @@ describe('unit list indexes', () => {
   });
 });
 
+/** Every row of a list operation, paged to its end. */
+async function pagedToEnd(op: string, body: Record<string, unknown>, token: string): Promise<any[]> {
+  const rows: any[] = [];
+  for (let page = 1; page < 50; page++) {
+    const r = await call(op, { ...body, _PAGE_: { SHOWNUM: 10, NOWPAGE: page } }, token);
+    expect(r._MSG_, op).toBe('OK,');
+    rows.push(...r._DATA_);
+    if (r._DATA_.length < 10) return rows;
+  }
+  throw new Error('too many pages: ' + op);
+}
+
+/** The unit's check status its latest police check leaves it in; "4" without one. */
+const UNIT_STATUS_OF_CHECK: Record<string, string> = { '1': '1', '2': '1', '3': '1', '4': '2', '5': '3', '6': '3', '7': '3' };
+/** Police check statuses of a check that had failed items. */
+const FAILED_CHECK = ['2', '4', '5', '6', '7'];
+
 describe('demo units', () => {
   it('show counters that agree between the list and the hub, and a scope and nature that fit their type', async () => {
     const threeMonthsAgo = Date.now() - 92 * 86400000;
@@ -293,6 +311,7 @@ describe('demo units', () => {
       ['no school, kindergarten, hospital or clinic with a foreign owner', (_row, hub) => !(hub.UN_PTYPE === '05' && ['5', '6'].includes(hub.UN_NATURE))],
       ['pawn business only for pawn shops', (_row, hub) => (hub.BUSINESS_SCOPE === '典当业务') === (hub.UN_TYPE === '0102')],
       ['fuel sales only for filling stations', (_row, hub) => (hub.BUSINESS_SCOPE === '成品油零售') === (hub.UN_TYPE === '0401')],
+      ['a height that fits the floors', (_row, hub) => hub.BUILD_HEIGHT >= hub.CENGSHU * 2.8 && hub.BUILD_HEIGHT <= hub.CENGSHU * 5],
     ];
     for (const officer of DEMO_OFFICERS.filter((o) => o.depts.length)) {
       const token = await signIn(officer);
@@ -303,5 +322,124 @@ describe('demo units', () => {
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  it('keep on each unit what its checks, unit users and items say, and every hub counter counts the rows of the list it opens', async () => {
+    const faults: string[] = [];
+    const fault = (unit: any, what: string, got: unknown, want: unknown) => {
+      if (String(got ?? '') !== String(want ?? '')) faults.push(`${unit.NAME}: ${what} is ${got}, its records say ${want}`);
+    };
+    // Every unit of the station, whoever is responsible for it.
+    const token = await signIn();
+    const rows = await pagedToEnd('CK_UNIT.query.do', listRequest({ FILTER_POLICE: false, transFilter: {} }), token);
+    expect(rows.length).toBe(98);
+    for (const row of rows) {
+      const hub = (await call('CK_UNIT.byid.do', { _PK_: row.ID, _DETAIL_: true, _WITH_BUILDING_DETAIL_: '' }, token))._DATA_;
+      const checks = await pagedToEnd('CK_CHECK.query.do', { CHECK_KIND: 1, UN_ID: row.ID }, token);
+      const selfChecks = await pagedToEnd('CK_CHECK.query.do', { CHECK_KIND: 2, UN_ID: row.ID }, token);
+      fault(row, '累计检查', hub.CHECK_ALL, checks.length);
+      fault(row, '不合格', hub.CHECK_INVALID, checks.filter((c) => FAILED_CHECK.includes(c.CHECK_STATUS)).length);
+      fault(row, '最近一次', hub.CHECK_LATEST_STATUS, checks[0]?.CHECK_STATUS__NAME ?? '');
+      fault(row, '累计自查', hub.CHECK_SELF_ALL, selfChecks.length);
+      fault(row, '检查状态', hub.EN_STATUS, checks.length ? UNIT_STATUS_OF_CHECK[checks[0].CHECK_STATUS] : '4');
+      fault(row, '检查状态 on the list', row.EN_STATUS, hub.EN_STATUS);
+
+      // The hub's staff card opens the unit-user list as it first asks.
+      const users = await pagedToEnd('CK_UNIT_USER.query.do', { FILTER_POLICE: true, searchValue: '', UN_ID: row.ID, sortValue: '', IN_STATUS: '' }, token);
+      fault(row, '从业人员总数', hub.USER_ALL, users.length);
+      for (const [field, role] of [['OWNER_NAME', '5'], ['LAW_NAME', '7'], ['SEC_NAME', '3']]) {
+        const holders = users.filter((u) => u.IS_CHARGE === role).map((u) => u.NAME);
+        if (holders.length > 1) faults.push(`${row.NAME}: ${holders.length} unit users in role ${role}`);
+        fault(row, field, hub[field], holders[0] ?? '');
+      }
+      // On duty and off duty are the system users in post; the others never sign in to the unit app.
+      const duty = async (ON_DUTY: number) => (await pagedToEnd('CK_UNIT_USER.query.do', { UN_ID: row.ID, ON_DUTY, IN_STATUS: '1', _WITH_LOCATION_: true }, token)).length;
+      const notSystem = users.filter((u) => u.SIS_FLAG !== '1').length;
+      fault(row, '在编 against on duty + off duty + not system users', row.USER_COUNT, (await duty(1)) + (await duty(2)) + notSystem);
+
+      if (hub._SECURITY_SHOW_ === 'true') {
+        const items = (await call('CK_SECURITY_BUILDING.getItems.do', { UN_ID: row.ID }, token))._DATA_;
+        const all = Object.values(items).flat() as any[];
+        fault(row, '安防已完成', hub.SECURITY_FIN_COUNT, all.filter((i) => String(i.COMPLETE_FLAG) === '1').length);
+        fault(row, '安防未完成', hub.SECURITY_UNFIN_COUNT, all.filter((i) => String(i.COMPLETE_FLAG) !== '1').length);
+      }
+    }
+    expect(faults).toEqual([]);
+  }, 60000);
+});
+
+/** Characters that only name a man, or only a woman, in the demo's names. */
+const MALE_NAME = /[栋军强斌勇磊峰涛杰刚豪浩俊龙胜伟辉平新波帅]/;
+const FEMALE_NAME = /[燕秀丽玲娟婷芳霞英兰珍萍梅琳雯颖蕾娜琪萌凤琴敏怡]/;
+
+describe('demo people, houses and texts', () => {
+  const db = () => server.dev.store.db;
+  /** Every person the demo holds, whatever table keeps them. */
+  const people = () =>
+    db().prepare(`
+      SELECT 'unit user' AS kind, NAME, ID_CARD AS ID_NO, SEX, PHONE, ADDRESS FROM CK_UNIT_USER
+      UNION ALL SELECT 'landlord', NAME, IDCARD, SEX, PHONE, ADDRESS FROM CK_HOUSE WHERE COALESCE(NAME, '') <> ''
+      UNION ALL SELECT 'tenant', NAME, ID_CARD, SEX, PHONE, ADDRESS FROM CK_HOUSE_TENANT
+      UNION ALL SELECT 'room owner', USER_NAME, ID_CARD, SEX, MOBILE, ADDRESS FROM CK_ROOM
+      UNION ALL SELECT 'room user', USER_NAME, ID_CARD, SEX, MOBILE, ADDRESS FROM CK_ROOM_USER
+      UNION ALL SELECT 'key person', NAME, ID_NO, SEX, MOBILE, ADDRESS FROM CK_IMPORTANT_PERSON`).all() as any[];
+
+  it('gives each person a sex that fits the ID number and the name, and one ID number one set of details', () => {
+    const faults: string[] = [];
+    const byId = new Map<string, any>();
+    const all = people();
+    expect(all.length).toBeGreaterThan(200);
+    for (const p of all) {
+      const sex = String(p.SEX ?? '');
+      if (!['0', '1'].includes(sex)) continue;
+      if (sexOfIdNumber(p.ID_NO) !== undefined && sexOfIdNumber(p.ID_NO) !== sex) faults.push(`${p.kind} ${p.NAME}: sex ${sex}, ID number ${p.ID_NO}`);
+      const given = String(p.NAME).slice(1);
+      if ((sex === '1' && MALE_NAME.test(given) && !FEMALE_NAME.test(given)) || (sex === '0' && FEMALE_NAME.test(given) && !MALE_NAME.test(given))) {
+        faults.push(`${p.kind} ${p.NAME}: a ${sex === '1' ? 'woman' : 'man'}'s name?`);
+      }
+      const same = byId.get(p.ID_NO);
+      if (!same) byId.set(p.ID_NO, p);
+      else if (['NAME', 'SEX', 'PHONE', 'ADDRESS'].some((k) => String(same[k] ?? '') !== String(p[k] ?? ''))) {
+        faults.push(`${p.ID_NO}: ${same.kind} ${same.NAME} ${same.PHONE} and ${p.kind} ${p.NAME} ${p.PHONE}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('lets no tenant live in a house its owner lives in, and keeps the rooms of a flat in its own building', () => {
+    const tenanted = db()
+      .prepare("SELECT h.H_ADDRESS, COUNT(*) AS n FROM CK_HOUSE_TENANT t JOIN CK_HOUSE h ON h.ID = t.H_ID WHERE h.H_CATEGORY = '0' GROUP BY h.ID")
+      .all();
+    expect(tenanted).toEqual([]);
+    const rooms = db().prepare('SELECT h.H_ADDRESS, r.BUILDING_NO FROM CK_ROOM r JOIN CK_HOUSE h ON h.ID = r.HOUSE_ID').all() as any[];
+    expect(rooms.length).toBeGreaterThan(20);
+    expect(rooms.filter((r) => /(\d+)幢/.exec(r.H_ADDRESS)?.[1] !== r.BUILDING_NO)).toEqual([]);
+  });
+
+  it('fills in the security items as a unit has them: the standard\'s text, pictures, detector counts with their total', () => {
+    const items = db().prepare('SELECT * FROM CK_SECURITY_BUILDING').all() as any[];
+    expect(items.length).toBeGreaterThan(20);
+    const faults: string[] = [];
+    for (const i of items) {
+      if (!i.SEC_DESC || i.SEC_DESC === '0') faults.push(`${i.TYPE}: no description`);
+      if (i.TYPE === 'BULLETPROOF' && !JSON.parse(i.PICS ?? '[]').length) faults.push('BULLETPROOF: no picture');
+      const detectors = ['ALARM_DEVICE_EXIT', 'ALARM_DEVICE_WIN', 'ALARM_DEVICE_ADDR', 'ALARM_DEVICE', 'ALARM_DEVICE_OTHER'].map((k) => Number(i[k] ?? 0));
+      if (i.TYPE === 'ALARM_DETECT' && i.ALARM_DEVICE_COUNT != null && detectors.reduce((a, b) => a + b, 0) !== Number(i.ALARM_DEVICE_COUNT)) {
+        faults.push(`ALARM_DETECT: ${detectors.join('+')} is not ${i.ALARM_DEVICE_COUNT}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('writes notices in plain text with a type to read, news without an outside link, and slides that open the news', async () => {
+    const notices = db().prepare('SELECT NOTICE_TYPE, TITLE, CONTENT FROM CK_NOTICE').all() as any[];
+    expect(notices.length).toBeGreaterThan(20);
+    expect(notices.filter((n) => !n.NOTICE_TYPE || /^CK_/.test(n.NOTICE_TYPE) || /<[a-z/]/i.test(String(n.CONTENT ?? '')))).toEqual([]);
+    const news = db().prepare('SELECT ID, CONTENT FROM CK_NEWS').all() as any[];
+    expect(news.filter((n) => /<a\b|https?:/i.test(n.CONTENT))).toEqual([]);
+    const token = await signIn();
+    const slides = (await call('CK_POLICE.getBoardData.do', {}, token))._DATA_.slideList as { URL: string }[];
+    expect(slides.length).toBeGreaterThan(1);
+    for (const slide of slides) expect(news.map((n) => n.ID)).toContain(slide.URL);
   });
 });

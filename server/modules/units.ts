@@ -416,7 +416,6 @@ const NAME_PARTS: Record<string, string[]> = {
   '0501': ['文新小学', '学军中学'], '0502': ['蓝天幼儿园', '阳光幼儿园'], '0503': ['西溪医院'], '0504': ['社区卫生服务站', '口腔诊所'],
   '0601': ['信息科技有限公司', '电子有限公司', '建设工程有限公司'], '0602': ['顺丰速运网点', '中通快递'], '0603': ['工商银行支行', '农商银行网点'],
 };
-const PEOPLE = ['王建军', '李秀英', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴敏', '徐强', '孙丽娜', '胡斌', '朱琳'];
 /** Business scope and the ownership natures (CK_EN_NATURE codes) that fit each unit type. */
 const TYPE_PROFILES: Record<string, { scope: string; natures: string[] }> = {
   '0101': { scope: '住宿服务', natures: ['3', '4', '6'] }, '0102': { scope: '典当业务', natures: ['3'] },
@@ -477,9 +476,9 @@ function seedUnits(store: Store): void {
         sets[set + 'S'] = JSON.stringify(ids);
       });
       const status = n % 11 === 5 ? '2' : n % 13 === 7 ? '3' : n % 17 === 9 ? '4' : '1';
-      const checks = Math.floor(rnd() * 12);
       const withDates = n % 4 !== 1;
       const start = dateBefore(rnd, nowDate, 1500);
+      const floors = 1 + Math.floor(rnd() * 12);
       const unit: Rec = {
         ID: id, NAME: name, ADDRESS: `${street.MC}${10 + ((n * 13) % 390)}号`, DETAIL_ADDRESS: '浙江省杭州市' + DEMO_DISTRICT.name,
         ADCODE: DEMO_DISTRICT.code, MPHID: null, ADDRESS_LNG: 120.1 + rnd() * 0.06, ADDRESS_LAT: 30.26 + rnd() * 0.04,
@@ -491,27 +490,17 @@ function seedUnits(store: Store): void {
         UN_NATURE: pick(TYPE_PROFILES[child.ID].natures), BUSINESS_STATUS: status, BUSINESS_SCOPE: TYPE_PROFILES[child.ID].scope,
         // Stored both as numbers and as texts, as the real records come.
         IS_ZZBA: n % 3 === 0 ? (n % 2 ? '1' : 1) : n % 3 === 1 ? 0 : '2',
-        BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: 1 + Math.floor(rnd() * 12), BUILD_HEIGHT: 4 + Math.floor(rnd() * 40),
+        BUILD_AREA: 50 + Math.floor(rnd() * 2000), CENGSHU: floors, BUILD_HEIGHT: Math.round(floors * (3 + rnd() * 1.2) * 10) / 10,
         START_TIME: withDates ? timeText(start).slice(0, 10) : null,
         END_TIME: withDates ? timeText(new Date(start.getTime() + 3 * 365 * 86400000)).slice(0, 10) : null,
         REMARK: n % 6 === 0 ? '重点关注，夜间巡查' : null, IMAGE: image, ...sets, DISTRICT: '0',
-        RANK: ['A', 'B', 'C'][n % 3], EN_STATUS: String(1 + (n % 4)),
+        // Not checked until the checks say otherwise; the persons in charge come with the unit users.
+        RANK: ['A', 'B', 'C'][n % 3], EN_STATUS: '4',
         POLICE_USER: officer.code, PCS_CODE: DEMO_DEPT.code, PCS_NAME: DEMO_DEPT.name,
-        LAW_NAME: pick(PEOPLE), OWNER_NAME: pick(PEOPLE), SEC_NAME: rnd() < 0.7 ? pick(PEOPLE) : null,
         LAST_CHECK: lastCheck ? timeText(lastCheck) : null, LAST_CHECK_SELF: lastSelf ? timeText(lastSelf) : null,
-        USER_COUNT: Math.floor(rnd() * 30), COUNT_USER: Math.floor(rnd() * 6),
-        CHECK_ALL: checks, CHECK_INVALID: Math.floor(checks * rnd() * 0.4), CHECK_LATEST_STATUS: checks ? pick(['合格', '不合格', '待整改']) : '',
-        CHECK_SELF_ALL: Math.floor(rnd() * 20), CHECK_SELF_THREE_MONTH: Math.floor(rnd() * 6),
-        USER_ALL: Math.floor(rnd() * 30), USER_MODIFY: Math.floor(rnd() * 4),
         SECURITY_SHOW: SECURITY_TYPES.has(child.ID) ? 1 : 0, TENANT_SHOW: TENANT_TYPES.has(child.ID) ? 1 : 0,
         S_ATIME: timeText(registered), S_MTIME: changed ? timeText(changed) : null,
       };
-      // Until the unit users are real records, the staff counters agree with each other: the hub's total is
-      // the list's count, and those on duty or changed lately are some of them.
-      unit['USER_ALL'] = unit['USER_COUNT'];
-      unit['COUNT_USER'] = Math.min(unit['COUNT_USER'], unit['USER_COUNT']);
-      unit['USER_MODIFY'] = Math.min(unit['USER_MODIFY'], unit['USER_ALL']);
-      unit['CHECK_SELF_THREE_MONTH'] = Math.min(unit['CHECK_SELF_THREE_MONTH'], unit['CHECK_SELF_ALL']);
       insertUnit(store, unit);
     }
   });

@@ -122,7 +122,7 @@ const ZHANG: [name: string, sex: string, birth: string][] = [
 function seedPersons(store: Store): void {
   if (!hasTable(store, 'CK_HOUSE_TENANT') || !hasTable(store, 'CK_HOUSE')) return;
   const houses = store.db
-    .prepare('SELECT ID, POLICE_USER FROM CK_HOUSE WHERE PCS_CODE = ? ORDER BY S_ATIME DESC, rowid LIMIT ?')
+    .prepare("SELECT ID, POLICE_USER FROM CK_HOUSE WHERE PCS_CODE = ? AND H_CATEGORY = '1' ORDER BY S_ATIME DESC, rowid LIMIT ?")
     .all(DEMO_DEPT.code, ZHANG.length) as Rec[];
   if (!houses.length) return;
   const base = Date.now();

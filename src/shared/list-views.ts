@@ -175,9 +175,20 @@ export class LoadMoreFooter {
     if (list.isLast() || list.busy() || !list.items().length) return;
     const scroller = await listScroller(this.host.nativeElement);
     if (!scroller) return;
+    // Measure once the new rows are drawn: on a busy phone the windowed rows come a frame or more
+    // after the items, and a list measured before them looks empty and would ask for a page it needs not.
+    const items = list.items();
+    await drawn();
+    if (list.items() !== items || list.isLast() || list.busy()) return;
     // A screen with no height is not shown (or not laid out): nothing to fill.
     if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) await list.doInfinite();
   }
+}
+
+/** Resolves after the next two frames: the one that renders pending rows and the one after its layout. */
+function drawn(): Promise<void> {
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
+  return new Promise((resolve) => frame(() => frame(() => resolve())));
 }
 
 /** The element that scrolls a list piece: its list viewport, else its ion-content's scroller. */

@@ -76,7 +76,7 @@ function make(opts: Partial<PagedListOptions<Rec>> = {}) {
 
 beforeAll(() => registerIcons());
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   ui.loaderPresent.mockClear();
   ui.loaderDismiss.mockClear();
   TestBed.configureTestingModule({
@@ -411,7 +411,8 @@ describe('a first page that does not fill the screen', () => {
     m.server.reply(0, page(10));
     await first;
     m.view();
-    await vi.advanceTimersByTimeAsync(60);
+    // The timer, then the two frames that draw the rows.
+    await vi.advanceTimersByTimeAsync(100);
     expect(m.server.requests[1]?.['_PAGE_'].NOWPAGE).toBe(2);
     m.server.reply(1, page(3, 10));
     await vi.advanceTimersByTimeAsync(400);
@@ -426,7 +427,8 @@ describe('a first page that does not fill the screen', () => {
     m.server.reply(0, page(10));
     await first;
     m.view();
-    await vi.advanceTimersByTimeAsync(60);
+    // The timer, then the two frames that draw the rows.
+    await vi.advanceTimersByTimeAsync(100);
     m.server.fail(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(m.server.requests).toHaveLength(2);

@@ -1,0 +1,158 @@
+import type { Store } from '../../store';
+import { newId, now } from '../../store';
+import { checkPassword, demoPasswordHash, newToken, tokenDigest } from '../../auth';
+import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
+import type { TableSpec } from '../../schema';
+
+import type { Officer } from '../../protocol';
+export type { Officer };
+
+export interface DemoOfficer {
+  login: string;
+  name: string;
+  note: string;
+}
+
+/** The police station every demo officer belongs to. */
+export const DEMO_DEPT = { code: '330106520000', name: '城西派出所' };
+
+/** The station's duty areas (责任区). */
+export const DUTY_AREAS = [
+  { POLICE_ZRQ_CODE: '330106520001', POLICE_ZRQ_SHORT_NAME: '文新社区' },
+  { POLICE_ZRQ_CODE: '330106520002', POLICE_ZRQ_SHORT_NAME: '古荡社区' },
+  { POLICE_ZRQ_CODE: '330106520003', POLICE_ZRQ_SHORT_NAME: '翠苑_一区' },
+  { POLICE_ZRQ_CODE: '330106520004', POLICE_ZRQ_SHORT_NAME: '西溪社区' },
+];
+
+/** Officers who sign in to the demo (the others only appear in lists). */
+export const DEMO_OFFICERS = [
+  { login: '13800000001', code: 'P1001', name: '张建国', depts: [DUTY_AREAS[0], DUTY_AREAS[1], DUTY_AREAS[2]], readOnly: false, note: '三个责任区' },
+  { login: '13800000002', code: 'P1002', name: '李明华', depts: [DUTY_AREAS[3]], readOnly: false, note: '一个责任区' },
+  { login: '13800000003', code: 'P1003', name: '王志强', depts: [], readOnly: false, note: '没有责任区' },
+  { login: '13800000004', code: 'P1004', name: '赵雪梅', depts: [DUTY_AREAS[0]], readOnly: true, note: '只读账号' },
+];
+
+const MORE_OFFICER_NAMES = [
+  '陈立新', '刘海涛', '杨晓东', '黄文斌', '周国庆', '吴建平', '徐丽娟', '孙伟', '马志远', '朱红梅', '胡振华', '郭晓峰',
+  '何建军', '林海燕', '高峰', '罗志刚', '郑宏', '梁晓明', '谢文杰', '宋佳', '唐勇', '许建华', '韩冰', '冯志明',
+];
+
+const DAY_MS = 86_400_000;
+/** A session's last use is written at most this often, so reads stay reads. */
+const TOUCH_MS = 60_000;
+
+export function officerByToken(store: Store, token: string): Officer | undefined {
+  if (!token) return undefined;
+  const digest = tokenDigest(token);
+  const row = store.db
+    .prepare('SELECT o.*, s.LAST_USED AS SESSION_LAST_USED FROM SY_SESSION s JOIN CK_ORG_USER o ON o.ID = s.USER_ID WHERE s.TOKEN = ?')
+    .get(digest) as (Officer & { SESSION_LAST_USED: number | null }) | undefined;
+  if (!row) return undefined;
+  const at = Date.now();
+  const { SESSION_LAST_USED: lastUsed, ...officer } = row;
+  if ((lastUsed ?? 0) + store.settings.sessionIdleDays * DAY_MS <= at) {
+    store.db.prepare('DELETE FROM SY_SESSION WHERE TOKEN = ?').run(digest);
+    return undefined;
+  }
+  if (at - (lastUsed ?? 0) >= TOUCH_MS) store.db.prepare('UPDATE SY_SESSION SET LAST_USED = ? WHERE TOKEN = ?').run(at, digest);
+  return officer;
+}
+
+/** Ends the officer's sessions, all but the one of `keepToken` when given. */
+export function endSessions(store: Store, officerId: string, keepToken = ''): void {
+  store.db.prepare('DELETE FROM SY_SESSION WHERE USER_ID = ? AND TOKEN <> ?').run(officerId, keepToken ? tokenDigest(keepToken) : '');
+}
+
+export const OFFICER_TABLE: TableSpec = {
+  name: 'CK_ORG_USER',
+  columns: {
+    ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
+    USER_CODE: { kind: 'text', label: '警号', sql: 'UNIQUE NOT NULL' },
+    USER_LOGIN_NAME: { kind: 'text', label: '账号', sql: 'UNIQUE NOT NULL' },
+    USER_NAME: { kind: 'text', label: '姓名', sql: 'NOT NULL' },
+    DEPT_CODE: { kind: 'text', label: '所属单位编号' },
+    DEPT_NAME: { kind: 'text', label: '所属单位' },
+    PHONE: { kind: 'text', label: '手机号' },
+    USER_FROM: { kind: 'text', label: '账号来源', sql: "DEFAULT 'POLICE'" },
+    ROLE_READ_ONLY: { kind: 'flag', label: '只读', sql: 'DEFAULT 0' },
+    USER_DEPTS: { kind: 'json', label: '责任区', sql: "DEFAULT '[]'" },
+    PASSWORD_HASH: { kind: 'text', label: '密码' },
+    S_ATIME: { kind: 'date', label: '创建时间' },
+  },
+  // The officer picker lists a station's accounts; the password reset finds one by phone.
+  indexes: [['DEPT_CODE'], ['PHONE']],
+};
+
+const SESSION_TABLE: TableSpec = {
+  name: 'SY_SESSION',
+  columns: {
+    // The sha-256 digest of the session token, never the token itself.
+    TOKEN: { kind: 'text', label: '会话', sql: 'PRIMARY KEY' },
+    USER_ID: { kind: 'text', label: '民警', sql: 'NOT NULL REFERENCES CK_ORG_USER(ID)' },
+    CREATED: { kind: 'date', label: '登录时间' },
+    /** Milliseconds since the epoch. */
+    LAST_USED: { kind: 'int', label: '最近使用' },
+  },
+  indexes: [['USER_ID']],
+};
+
+export const officersModule: ServerModule = {
+  name: 'CK_POLICE_USER',
+  tables: [OFFICER_TABLE, SESSION_TABLE],
+  seed(store) {
+    const insert = store.db.prepare(`INSERT INTO CK_ORG_USER
+      (ID, USER_CODE, USER_LOGIN_NAME, USER_NAME, DEPT_CODE, DEPT_NAME, PHONE, ROLE_READ_ONLY, USER_DEPTS, PASSWORD_HASH, S_ATIME)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const password = store.settings.demoPassword;
+    DEMO_OFFICERS.forEach((o, i) =>
+      insert.run(newId(), o.code, o.login, o.name, DEMO_DEPT.code, DEMO_DEPT.name, o.login, o.readOnly ? 1 : 0,
+        JSON.stringify(o.depts), demoPasswordHash(password, i), now()),
+    );
+    MORE_OFFICER_NAMES.forEach((name, i) => {
+      const login = '139' + String(10000000 + i * 7919).padStart(8, '0');
+      insert.run(newId(), 'P2' + String(i + 1).padStart(3, '0'), login, name, DEMO_DEPT.code, DEMO_DEPT.name, login, 0,
+        JSON.stringify([DUTY_AREAS[i % DUTY_AREAS.length]]), null, now());
+    });
+  },
+  operations: {
+    login: {
+      session: false,
+      async handler({ store, body, req }) {
+        // Texts only: a record or list here is an attack on the lookup, never a typo.
+        if (['id', 'password', 'loginType'].some((k) => body[k] !== undefined && typeof body[k] !== 'string')) refuse('账号或密码格式不正确');
+        const id = idOf(body, 'id');
+        const password = textOf(body, 'password');
+        if (!id || !password) refuse('请输入账号和密码');
+        if (textOf(body, 'loginType') !== 'POLICE') refuse('不支持的登录方式');
+        if (textOf(body, 'validCode') !== store.settings.validCode) refuse('客户端版本不匹配，请更新应用');
+        const officer = store.db.prepare('SELECT * FROM CK_ORG_USER WHERE USER_LOGIN_NAME = ?').get(id) as Officer | undefined;
+        if (!(await checkPassword(store, req, id, password, officer?.PASSWORD_HASH)) || !officer) refuse('账号或密码错误');
+        const token = newToken();
+        store.db
+          .prepare('INSERT INTO SY_SESSION (TOKEN, USER_ID, CREATED, LAST_USED) VALUES (?, ?, ?, ?)')
+          .run(tokenDigest(token), officer.ID, now(), Date.now());
+        return ok(sessionReply(officer, token));
+      },
+    },
+  },
+};
+
+function sessionReply(o: Officer, token: string): Rec {
+  let depts: unknown = [];
+  try {
+    depts = JSON.parse(o.USER_DEPTS || '[]');
+  } catch {
+    depts = [];
+  }
+  return {
+    USER_TOKEN: token,
+    USER_TOKEN_X: newToken(),
+    USER_CODE: o.USER_CODE,
+    USER_LOGIN_NAME: o.USER_LOGIN_NAME,
+    USER_NAME: o.USER_NAME,
+    DEPT_NAME: o.DEPT_NAME,
+    USER_FROM: o.USER_FROM,
+    ROLE_READ_ONLY: o.ROLE_READ_ONLY ? 'true' : 'false',
+    USER_DEPTS: depts,
+  };
+}

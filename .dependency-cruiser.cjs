@@ -41,6 +41,36 @@ const clientRules = CLIENT_SUBSYSTEMS.map((group) => ({
   to: { path: '^src/pages/', pathNot: [`^src/pages/${folders(group)}/`, ...OFFERED_BY_CLIENT_AREAS] },
 }));
 
+/** Server area folders under server/modules/, named like the client's page folders of the same subsystem. */
+const SERVER_AREAS = [
+  'home', 'pickers', 'unit', 'check', 'house', 'room', 'unit-user', 'key-population', 'unit-security-building', 'notice',
+  'intelligence',
+];
+
+/**
+ * What a server area offers to the others, in its exports.ts:
+ * - unit: `visibleUnit`; the counter provider type `UnitCounters`
+ * - house: `houseAccess`, `HouseAccess`, `houseDeleteHooks`, `insertTenant`
+ * - notice: `insertNotice`
+ * - unit-user: `insertUnitUser`, `syncOwnerName`, `unitUserByCode`
+ * Everything in shared/ (officers, files, station records) is offered to all areas.
+ */
+const OFFERED_BY_SERVER_AREAS = ['^server/modules/[^/]+/exports\\.ts$', '^server/modules/shared/'];
+
+const serverAreaRules = SERVER_AREAS.map((area) => ({
+  name: 'server-area-imports-area',
+  comment:
+    'A server area imports another area only through its exports.ts (and shared/); ' +
+    'offer the name there, or move a piece several areas use to shared/ or the core.',
+  severity: 'error',
+  from: {
+    path: `^server/modules/${area}/`,
+    // A test may import what it tests and the fixtures it builds on (a room test inserts its house).
+    pathNot: '\\.test\\.ts$',
+  },
+  to: { path: '^server/modules/', pathNot: [`^server/modules/${area}/`, ...OFFERED_BY_SERVER_AREAS] },
+}));
+
 module.exports = {
   forbidden: [
     {
@@ -56,14 +86,38 @@ module.exports = {
       comment:
         'The server core knows no area module: app.ts loads them all through the module index (server/modules/index.ts).',
       severity: 'error',
-      from: { path: '^server/(app|protocol|guard|limits|schema|store|auth|records)\\.ts$' },
+      from: { path: '^server/(app|protocol|guard|limits|schema|store|auth|records|record-fields)\\.ts$' },
       to: { path: '^server/modules/', pathNot: '^server/modules/index\\.ts$' },
     },
     {
       name: 'server-core-only-app-loads-index',
       comment: 'Only app.ts names the module index; the rest of the core stays below the modules.',
       severity: 'error',
-      from: { path: '^server/(protocol|guard|limits|schema|store|auth|records)\\.ts$' },
+      from: { path: '^server/(protocol|guard|limits|schema|store|auth|records|record-fields)\\.ts$' },
+      to: { path: '^server/modules/index\\.ts$' },
+    },
+    ...serverAreaRules,
+    {
+      name: 'server-shared-imports-area',
+      comment: 'shared/ is what every area uses, so it imports no area (nor its exports).',
+      severity: 'error',
+      from: { path: '^server/modules/shared/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^server/modules/', pathNot: '^server/modules/shared/' },
+    },
+    {
+      name: 'server-only-index-lists-areas',
+      comment:
+        'The module index is the one place that names every area module; the server files around it ' +
+        '(main.ts, the test server) use only shared/ (the demo officers they sign in with).',
+      severity: 'error',
+      from: { path: '^server/[^/]+\\.ts$', pathNot: '\\.test\\.ts$' },
+      to: { path: '^server/modules/', pathNot: ['^server/modules/index\\.ts$', '^server/modules/shared/'] },
+    },
+    {
+      name: 'server-area-imports-index',
+      comment: 'An area never imports the module index: the index imports the areas.',
+      severity: 'error',
+      from: { path: '^server/modules/[^/]+/', pathNot: '\\.test\\.ts$' },
       to: { path: '^server/modules/index\\.ts$' },
     },
   ],

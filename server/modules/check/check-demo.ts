@@ -7,7 +7,7 @@ import { saveFile } from '../shared/files';
 import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, refreshUnitStatus, timeWithMs } from './checks';
 import { CURRENT_TMPL_ID, templateItems } from './check-items';
 import { demoName, demoPersonId, type Sex } from '../../demo/people';
-import { insertUnitUser, syncOwnerName } from '../unit-user/unit-users';
+import { insertUnitUser, syncOwnerName } from '../unit-user/exports';
 
 const DAY = 86400000;
 

@@ -2,7 +2,7 @@ import type { Store } from '../../store';
 import { idOf, ok, refuse, storedList, textOf, type Rec, type ServerModule } from '../../protocol';
 import type { TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
-import { visibleUnit } from '../unit/units';
+import { visibleUnit } from '../unit/exports';
 import { POLICE_CHECK } from './checks';
 
 /** The items of the check templates: security items pass or fail, fire items answer from options. */

@@ -1,6 +1,6 @@
 import type { Store } from '../../store';
 import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
-import { unitUserByCode } from '../unit-user/unit-users';
+import { unitUserByCode } from '../unit-user/exports';
 import { changeableCheck, confirmCheck } from './checks';
 
 export interface RosterUser {

@@ -4,8 +4,8 @@ import { flag, idOf, ok, pageQuery, refuse, textOf, storedList, type Rec, type S
 import { checkFields, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
 import { fileDeleteRules, fileUploadRules } from '../shared/files';
-import { visibleUnit } from '../unit/units';
-import { insertNotice } from '../notice/notices';
+import { visibleUnit } from '../unit/exports';
+import { insertNotice } from '../notice/exports';
 
 /** Display names of CHECK_STATUS. "1"–"3" pass, "4"–"7" have failed items. */
 export const CHECK_STATUS_NAMES: Record<string, string> = {

@@ -3,18 +3,10 @@ import { newId, now, timeText } from '../../store';
 import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from '../shared/officers';
-import { visibleUnit } from '../unit/units';
+import { blankNulls, codesOf, dictOption as opt, padDates, PHONE, SY_USER_SEX, type DictOption } from '../../record-fields';
+import { visibleUnit } from '../unit/exports';
 import { demoPersonId, type Sex } from '../../demo/people';
 
-export interface DictOption {
-  id: string;
-  name: string;
-}
-
-const opt = (id: string, name: string): DictOption => ({ id, name });
-
-/** Sex of a person record: "1" a woman (the ID-card scan writes 1 for "女"). */
-export const SY_USER_SEX = [opt('0', '男'), opt('1', '女')];
 export const SY_YESNO = [opt('1', '是'), opt('2', '否')];
 
 /** The house dictionaries a record read carries as DICTS. */
@@ -28,25 +20,8 @@ export const HOUSE_DICTS: Record<string, DictOption[]> = {
   SY_YESNO,
 };
 
-export const codesOf = (list: DictOption[]) => () => list.map((d) => d.id);
-
 /** `UN_ID` of a house that belongs to no unit. */
 export const NO_UNIT = '0';
-
-export const PHONE = /^1\d{10}$/;
-
-/** The ID-card scan writes dates unpadded ("1990-1-2"); they are stored as "1990-01-02". */
-export function padDate(value: unknown): unknown {
-  const m = typeof value === 'string' ? /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(value) : null;
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : value;
-}
-
-/** The record with the named date fields it holds padded. */
-export function padDates(body: Rec, fields: string[]): Rec {
-  const out = { ...body };
-  for (const f of fields) if (f in out) out[f] = padDate(out[f]);
-  return out;
-}
 
 export const HOUSE_TABLE: TableSpec = {
   name: 'CK_HOUSE',
@@ -99,13 +74,6 @@ const CODED: [field: string, dict: string][] = [
 
 export function dictName(list: DictOption[], id: unknown): string {
   return list.find((d) => d.id === String(id ?? ''))?.name ?? '';
-}
-
-/** A stored row as the app reads it: "" for an empty column. */
-export function blankNulls(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
-  return rec;
 }
 
 export type HouseAccess = 'none' | 'read' | 'write';
@@ -254,7 +222,6 @@ export function insertHouse(store: Store, rec: Rec): void {
 export const DEMO_PLATE = 'c1f0a6de-5b1e-4f57-9a53-7d3e2b8f4a01';
 
 const COMMUNITIES = ['文新花园', '古荡新村', '翠苑一区', '西溪花园', '益乐新村', '府苑新村'];
-export { demoIdNumber } from '../../demo/people';
 
 /** The landlords, one for each demo house. */
 const LANDLORDS: [name: string, sex: Sex, birth: string][] = [

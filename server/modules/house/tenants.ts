@@ -2,19 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type { Store } from '../../store';
 import { newId, now, timeText } from '../../store';
 import { demoPicture } from '../../demo/png';
-import { demoPersonId, type Sex } from '../../demo/people';
+import { demoIdNumber, demoPersonId, type Sex } from '../../demo/people';
 import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
 import { fileIdOf, saveFile } from '../shared/files';
 import { tokenDigest } from '../../auth';
 import { countSelfRegistration } from '../../limits';
-import {
-  blankNulls, codesOf, demoIdNumber, dictName, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, SY_YESNO, tenantCount,
-  type DictOption,
-} from './houses';
-
-const opt = (id: string, name: string): DictOption => ({ id, name });
+import { blankNulls, codesOf, dictOption as opt, padDates, PHONE, SY_USER_SEX, type DictOption } from '../../record-fields';
+import { dictName, houseAccess, houseDeleteHooks, SY_YESNO, tenantCount } from './houses';
 
 export const TENANT_DICTS: Record<string, DictOption[]> = {
   CK_TENANT_CATEGORY: [opt('1', '常住人口'), opt('2', '暂住人口'), opt('3', '境外人员'), opt('4', '未落户人员')],

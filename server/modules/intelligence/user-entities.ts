@@ -3,8 +3,8 @@ import { newId, timeText } from '../../store';
 import { idOf, likeText, ok, pageQuery, pageReply, paging, refuse, type Rec, type ServerModule } from '../../protocol';
 import { DEMO_DEPT } from '../shared/officers';
 import type { Officer } from '../shared/officers';
-import { demoIdNumber } from '../house/houses';
-import { insertTenant } from '../house/tenants';
+import { demoIdNumber } from '../../demo/people';
+import { insertTenant } from '../house/exports';
 import { demoFile, hasTable, presentRow } from '../shared/station-records';
 
 /**

@@ -1,6 +1,6 @@
 import { newId } from '../../store';
 import { escapeMarkup, idOf, ok, refuse, type Rec, type ServerModule } from '../../protocol';
-import { visibleUnit } from '../unit/units';
+import { visibleUnit } from '../unit/exports';
 
 const COMMON_ITEMS = [
   '内部治安保卫制度的建立和落实情况；',

@@ -7,10 +7,10 @@ import { countSelfRegistration } from '../../limits';
 import type { Officer } from '../shared/officers';
 import { saveFile } from '../shared/files';
 import { demoName, demoPersonId, type Sex } from '../../demo/people';
-import { blankNulls, codesOf, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type DictOption } from '../house/houses';
+import { blankNulls, codesOf, dictOption as opt, padDates, PHONE, SY_USER_SEX, type DictOption } from '../../record-fields';
+import { houseDeleteHooks } from '../house/exports';
 import { checkResidentPicture, NOT_FOUND, openRoom, roomAccess, roomDeleteChecks, roomRow } from './rooms';
 
-const opt = (id: string, name: string): DictOption => ({ id, name });
 
 export const ROOM_USER_DICTS: Record<string, DictOption[]> = {
   SY_USER_SEX,

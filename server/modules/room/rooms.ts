@@ -6,7 +6,8 @@ import { countSelfRegistration } from '../../limits';
 import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from '../shared/officers';
 import { uploadTargetRules } from '../shared/files';
 import { demoName, demoPersonId, type Sex } from '../../demo/people';
-import { blankNulls, codesOf, houseAccess, houseDeleteHooks, padDates, PHONE, SY_USER_SEX, type HouseAccess } from '../house/houses';
+import { blankNulls, codesOf, padDates, PHONE, SY_USER_SEX } from '../../record-fields';
+import { houseAccess, houseDeleteHooks, type HouseAccess } from '../house/exports';
 
 export const ROOM_DICTS = { SY_USER_SEX };
 

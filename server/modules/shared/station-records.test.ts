@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
 import { CRIME_QUERY_TABLE } from '../intelligence/crime-queries';
 import { EYEKEY_WARN_TABLE } from '../intelligence/eyekey-warnings';
-import { demoIdNumber } from '../house/houses';
+import { demoIdNumber } from '../../demo/people';
 import { DEMO_OFFICERS } from './officers';
 import { SECONDHAND_TABLE } from '../intelligence/second-hand';
 import { insertRow } from './station-records';

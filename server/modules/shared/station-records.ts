@@ -4,7 +4,7 @@ import { idOf, ok, pageQuery, refuse, storedList, type Operation, type Rec } fro
 import { checkFields, insertInto, type TableSpec } from '../../schema';
 import { demoPicture } from '../../demo/png';
 import { saveFile } from './files';
-import { demoIdNumber } from '../house/houses';
+import { demoIdNumber } from '../../demo/people';
 import type { Officer } from './officers';
 
 /** A stored row as the app reads it: every empty column a "", the id also as `_PK_`. */

@@ -5,7 +5,7 @@ import { idOf, ok, refuse, storedList, type Rec, type ServerModule } from '../..
 import { checkFields, type Column, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
 import { saveFile } from '../shared/files';
-import { visibleUnit } from '../unit/units';
+import { visibleUnit } from '../unit/exports';
 
 /** The three groups of a unit's items, in the order the list shows them. */
 export const GROUPS = ['CK_SECURITY_BASE', 'CK_SECURITY_ENTITY', 'CK_SECURITY_TECH'] as const;

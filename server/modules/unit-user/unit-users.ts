@@ -6,9 +6,9 @@ import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } fro
 import type { Officer } from '../shared/officers';
 import { DEMO_OFFICERS } from '../shared/officers';
 import { saveFile } from '../shared/files';
-import { padDates, PHONE } from '../house/houses';
+import { padDates, PHONE } from '../../record-fields';
 import { demoName, demoPersonId, type Sex } from '../../demo/people';
-import { visibleUnit } from '../unit/units';
+import { visibleUnit } from '../unit/exports';
 
 export const NOT_FOUND = '记录不存在';
 export const PHONE_TAKEN = '该电话的用户已经存在';

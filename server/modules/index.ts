@@ -11,11 +11,11 @@ import { hotUpdateModule } from './home/hotupdate';
 import { placesModule } from './pickers/places';
 import { standardAddressModule } from './pickers/standard-address';
 import { unitsModule } from './unit/units';
-import { unitUsersModule } from './unit-user/unit-users';
+import { unitUserCounters, unitUsersModule } from './unit-user/unit-users';
 import { attendancesModule } from './unit-user/attendances';
 import { attendanceItemsModule } from './unit-user/attendance-items';
-import { securityBuildingModule } from './unit-security-building/security-building';
-import { checksModule } from './check/checks';
+import { securityBuildingCounters, securityBuildingModule } from './unit-security-building/security-building';
+import { checkCounters, checksModule } from './check/checks';
 import { checkItemsModule } from './check/check-items';
 import { checkNoticesModule } from './check/check-notices';
 import { signaturesModule } from './check/signatures';
@@ -37,7 +37,7 @@ import { eyekeyWarningsModule } from './intelligence/eyekey-warnings';
 import { secondHandModule } from './intelligence/second-hand';
 
 /** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule, unitUsersModule, attendancesModule, attendanceItemsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule, reportsModule, userEntitiesModule, crimeQueriesModule, policeInterfaceModule, eyekeyWarningsModule, secondHandModule];
+export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule([securityBuildingCounters, checkCounters, unitUserCounters]), unitUsersModule, attendancesModule, attendanceItemsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule, reportsModule, userEntitiesModule, crimeQueriesModule, policeInterfaceModule, eyekeyWarningsModule, secondHandModule];
 
 // The session lookup the core runs before every operation that needs one.
 export { officerByToken } from './shared/officers';

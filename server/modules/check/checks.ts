@@ -4,7 +4,7 @@ import { flag, idOf, ok, pageQuery, refuse, textOf, storedList, type Rec, type S
 import { checkFields, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
 import { fileDeleteRules, fileUploadRules } from '../shared/files';
-import { visibleUnit } from '../unit/exports';
+import { visibleUnit, type UnitCounters } from '../unit/exports';
 import { insertNotice } from '../notice/exports';
 
 /** Display names of CHECK_STATUS. "1"–"3" pass, "4"–"7" have failed items. */
@@ -251,7 +251,7 @@ export function noticeTypeText(noticeType: string): string {
 }
 
 /** The hub's check counters of a unit. */
-export function unitCheckCounters(store: Store, unitId: string): Rec {
+function unitCheckCounters(store: Store, unitId: string): Rec {
   const count = (extra: string, ...args: unknown[]) =>
     (store.db.prepare(`SELECT COUNT(*) AS n FROM CK_CHECK WHERE UN_ID = ? AND IS_DRAFT = 0 AND ${extra}`).get(unitId, ...args) as { n: number }).n;
   const latest = store.db
@@ -267,6 +267,8 @@ export function unitCheckCounters(store: Store, unitId: string): Rec {
     CHECK_SELF_THREE_MONTH: count('CHECK_KIND = ? AND S_ATIME >= ?', SELF_CHECK, timeText(threeMonths)),
   };
 }
+
+export const checkCounters: UnitCounters = { hub: unitCheckCounters };
 
 /**
  * The unit's confirmation of a check at "3"/"4": records who confirmed and to whom the notice

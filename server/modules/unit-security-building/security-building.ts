@@ -5,7 +5,7 @@ import { idOf, ok, refuse, storedList, type Rec, type ServerModule } from '../..
 import { checkFields, type Column, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
 import { saveFile } from '../shared/files';
-import { visibleUnit } from '../unit/exports';
+import { visibleUnit, type UnitCounters } from '../unit/exports';
 
 /** The three groups of a unit's items, in the order the list shows them. */
 export const GROUPS = ['CK_SECURITY_BASE', 'CK_SECURITY_ENTITY', 'CK_SECURITY_TECH'] as const;
@@ -113,12 +113,14 @@ const CATALOGUE_BY_ID = new Map(CATALOGUE.map((c) => [c.id, c]));
 const FIN_FLAG = 'COMPLETE_FLAG IN (1, \'1\')';
 
 /** The hub's counts of a unit's items, taken from its stored items. */
-export function securityBuildingCounts(store: Store, unitId: string): Rec {
+function securityBuildingCounts(store: Store, unitId: string): Rec {
   const r = store.db
     .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(${FIN_FLAG}), 0) AS fin FROM CK_SECURITY_BUILDING WHERE UN_ID = ?`)
     .get(unitId) as { n: number; fin: number };
   return { SECURITY_FIN_COUNT: r.fin, SECURITY_UNFIN_COUNT: r.n - r.fin, _SECURITY_SHOW_: r.n > 0 ? 'true' : 'false' };
 }
+
+export const securityBuildingCounters: UnitCounters = { hub: securityBuildingCounts };
 
 function pictureList(text: unknown): Rec[] | '' {
   if (text === null || text === undefined) return '';

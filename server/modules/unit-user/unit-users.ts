@@ -8,7 +8,7 @@ import { DEMO_OFFICERS } from '../shared/officers';
 import { saveFile } from '../shared/files';
 import { padDates, PHONE } from '../../record-fields';
 import { demoName, demoPersonId, type Sex } from '../../demo/people';
-import { visibleUnit } from '../unit/exports';
+import { visibleUnit, type UnitCounters } from '../unit/exports';
 
 export const NOT_FOUND = '记录不存在';
 export const PHONE_TAKEN = '该电话的用户已经存在';
@@ -257,7 +257,7 @@ export function insertUnitUser(store: Store, rec: Rec): void {
 // ---- what the units read of their unit users ----
 
 /** `USER_COUNT`: unit users in post; `COUNT_USER`: those of them on duty now. */
-export function unitUserCounts(store: Store, unitId: string): { USER_COUNT: number; COUNT_USER: number } {
+function unitUserCounts(store: Store, unitId: string): { USER_COUNT: number; COUNT_USER: number } {
   return store.db
     .prepare(`SELECT COUNT(*) AS USER_COUNT, COALESCE(SUM(CASE WHEN ${SYSTEM_USER_SQL} AND ${ON_DUTY_SQL} THEN 1 ELSE 0 END), 0) AS COUNT_USER
       FROM CK_UNIT_USER WHERE ${IN_POST_SQL}`)
@@ -268,7 +268,7 @@ export function unitUserCounts(store: Store, unitId: string): { USER_COUNT: numb
  * The hub's `USER_ALL` and `USER_MODIFY` (changed within a month). Leavers are no longer the unit's
  * staff: the hub's total is the list's "人数" (`USER_COUNT`), so the two screens agree.
  */
-export function unitUserHubCounts(store: Store, unitId: string): { USER_ALL: number; USER_MODIFY: number } {
+function unitUserHubCounts(store: Store, unitId: string): { USER_ALL: number; USER_MODIFY: number } {
   const since = timeText(new Date(Date.now() - 30 * 86400000));
   return store.db
     .prepare(`SELECT COUNT(*) AS USER_ALL, COALESCE(SUM(CASE WHEN S_MTIME >= ? THEN 1 ELSE 0 END), 0) AS USER_MODIFY FROM CK_UNIT_USER WHERE ${IN_POST_SQL}`)
@@ -276,7 +276,10 @@ export function unitUserHubCounts(store: Store, unitId: string): { USER_ALL: num
 }
 
 /** SQL condition on the unit alias `u`: units with a system user in post (the patrol units). */
-export const PATROL_UNIT_SQL = `EXISTS (SELECT 1 FROM CK_UNIT_USER x WHERE x.UN_ID = u.ID AND x.SIS_FLAG = '1' AND x.IN_STATUS = '1' AND x.SIS_USER IS NOT NULL)`;
+const PATROL_UNIT_SQL = `EXISTS (SELECT 1 FROM CK_UNIT_USER x WHERE x.UN_ID = u.ID AND x.SIS_FLAG = '1' AND x.IN_STATUS = '1' AND x.SIS_USER IS NOT NULL)`;
+
+/** The unit users' counts on the unit list and hub, and the patrol filter of the list. */
+export const unitUserCounters: UnitCounters = { row: unitUserCounts, hub: unitUserHubCounts, filters: { FILTER_PATROL: PATROL_UNIT_SQL } };
 
 /** The system user in post of the unit whose sign-in code this is (a scanned confirmation code). */
 export function unitUserByCode(store: Store, unitId: string, code: string): Rec | undefined {

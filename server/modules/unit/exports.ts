@@ -1,2 +1,2 @@
 // What the unit area offers to the other areas.
-export { visibleUnit } from './units';
+export { visibleUnit, type UnitCounters } from './units';

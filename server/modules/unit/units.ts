@@ -8,9 +8,6 @@ import type { Officer } from '../shared/officers';
 import { DEMO_DEPT, DEMO_OFFICERS } from '../shared/officers';
 import { fileIdOf, saveFile } from '../shared/files';
 import { DEMO_DISTRICT, DEMO_STREETS } from '../pickers/jlxdm';
-import { PATROL_UNIT_SQL, unitUserCounts, unitUserHubCounts } from '../unit-user/unit-users';
-import { securityBuildingCounts } from '../unit-security-building/security-building';
-import { unitCheckCounters } from '../check/checks';
 
 export interface DictItem {
   ID: string;
@@ -257,7 +254,23 @@ function statusFilter(value: unknown): { sql: string[]; args: string[] } {
   return { sql, args };
 }
 
-function query(store: Store, user: Officer, body: Rec) {
+/**
+ * What another area adds to the units: counts read from its own tables, and SQL conditions for the list's
+ * filters. Each area declares its provider in its module; the module index hands the list to `unitsModule`.
+ */
+export interface UnitCounters {
+  /** Counts on every row of the list and on the unit's record. */
+  row?(store: Store, unitId: string): Rec;
+  /** Counts on the unit hub (the record read with `_DETAIL_`). */
+  hub?(store: Store, unitId: string): Rec;
+  /** SQL conditions on the unit alias `u`, by the list's filter flag they narrow. */
+  filters?: Record<string, string>;
+}
+
+const rowCounts = (counters: UnitCounters[], store: Store, unitId: string): Rec =>
+  Object.assign({}, ...counters.map((c) => c.row?.(store, unitId) ?? {}));
+
+function query(store: Store, user: Officer, body: Rec, counters: UnitCounters[]) {
   const where = ['u.PCS_CODE = ?'];
   const args: unknown[] = [user.DEPT_CODE];
   if (flag(body['FILTER_POLICE'])) {
@@ -265,7 +278,7 @@ function query(store: Store, user: Officer, body: Rec) {
     args.push(user.USER_CODE);
   }
   if (flag(body['FILTER_PATROL'])) {
-    where.push('u.POLICE_USER = ?', PATROL_UNIT_SQL);
+    where.push('u.POLICE_USER = ?', ...counters.flatMap((c) => c.filters?.['FILTER_PATROL'] ?? []));
     args.push(user.USER_CODE);
   }
   const search = idOf(body, 'searchValue');
@@ -288,7 +301,7 @@ function query(store: Store, user: Officer, body: Rec) {
   // Only the search reads the officer's name: without one the count skips the join.
   const countFrom = search ? undefined : `FROM CK_UNIT u WHERE ${where.join(' AND ')}`;
   const from = `${FROM} WHERE ${where.join(' AND ')}`;
-  return pageQuery(store, body, { select: COLUMNS_READ, from, countFrom, args, order }, (row) => ({ ...present(row), ...unitUserCounts(store, row['ID']) }));
+  return pageQuery(store, body, { select: COLUMNS_READ, from, countFrom, args, order }, (row) => ({ ...present(row), ...rowCounts(counters, store, row['ID']) }));
 }
 
 function blankRecord(): Rec {
@@ -300,7 +313,7 @@ function blankRecord(): Rec {
   return rec;
 }
 
-function byid(store: Store, user: Officer, body: Rec) {
+function byid(store: Store, user: Officer, body: Rec, counters: UnitCounters[]) {
   const pk = idOf(body, '_PK_');
   let rec: Rec;
   if (!pk) {
@@ -308,13 +321,11 @@ function byid(store: Store, user: Officer, body: Rec) {
   } else {
     const row = visibleUnit(store, user, pk);
     if (!row) refuse('单位不存在');
-    rec = { ...present(row), ...unitUserCounts(store, pk) };
+    rec = { ...present(row), ...rowCounts(counters, store, pk) };
     if (flag(body['_DETAIL_'])) {
       for (const c of COUNTERS) rec[c] = row[c] ?? '';
-      Object.assign(rec, securityBuildingCounts(store, pk));
-      Object.assign(rec, unitCheckCounters(store, pk));
+      for (const c of counters) Object.assign(rec, c.hub?.(store, pk));
       rec['TENANT_COUNT'] = unitTenantCount(store, pk);
-      Object.assign(rec, unitUserHubCounts(store, pk));
       rec['_TENANT_SHOW_'] = row['TENANT_SHOW'] ? 'true' : 'false';
     }
   }
@@ -506,15 +517,15 @@ function seedUnits(store: Store): void {
   });
 }
 
-/** The units (场所/单位). */
-export const unitsModule: ServerModule = {
+/** The units (场所/单位), with the counts the later areas add to their list and hub. */
+export const unitsModule = (counters: UnitCounters[]): ServerModule => ({
   name: 'CK_UNIT',
   tables: [UNIT_TABLE],
   seed: seedUnits,
   operations: {
-    query: { handler: ({ store, user, body }) => query(store, user, body) },
-    byid: { handler: ({ store, user, body }) => byid(store, user, body) },
+    query: { handler: ({ store, user, body }) => query(store, user, body, counters) },
+    byid: { handler: ({ store, user, body }) => byid(store, user, body, counters) },
     save: { handler: ({ store, user, body }) => save(store, user, body) },
     getDictDatas: { handler: ({ body }) => getDictDatas(body) },
   },
-};
+});

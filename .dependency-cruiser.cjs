@@ -49,11 +49,12 @@ const SERVER_AREAS = [
 
 /**
  * What a server area offers to the others, in its exports.ts:
- * - unit: `visibleUnit`; the counter provider type `UnitCounters`
- * - house: `houseAccess`, `HouseAccess`, `houseDeleteHooks`, `insertTenant`
- * - notice: `insertNotice`
- * - unit-user: `insertUnitUser`, `syncOwnerName`, `unitUserByCode`
+ * - unit: `visibleUnit`; `UnitCounters`, the type of the counter providers later areas declare
+ * - house: `houseAccess`, `HouseAccess`, `houseDeleteHooks` (a room under a house); `insertTenant` (the person register's demo)
+ * - notice: `insertNotice` (a finished check sends one)
+ * - unit-user: `unitUserByCode` (a scanned confirmation); `insertUnitUser`, `syncOwnerName` (the checks' demo roster)
  * Everything in shared/ (officers, files, station records) is offered to all areas.
+ * An area's demo file, server/demo/<area>.ts, counts as part of its area.
  */
 const OFFERED_BY_SERVER_AREAS = ['^server/modules/[^/]+/exports\\.ts$', '^server/modules/shared/'];
 
@@ -64,7 +65,7 @@ const serverAreaRules = SERVER_AREAS.map((area) => ({
     'offer the name there, or move a piece several areas use to shared/ or the core.',
   severity: 'error',
   from: {
-    path: `^server/modules/${area}/`,
+    path: `^server/(modules/${area}/|demo/${area}\\.ts$)`,
     // A test may import what it tests and the fixtures it builds on (a room test inserts its house).
     pathNot: '\\.test\\.ts$',
   },
@@ -99,10 +100,28 @@ module.exports = {
     ...serverAreaRules,
     {
       name: 'server-shared-imports-area',
-      comment: 'shared/ is what every area uses, so it imports no area (nor its exports).',
+      comment: 'shared/ is what every area uses, so it and its demo data import no area (nor its exports).',
       severity: 'error',
-      from: { path: '^server/modules/shared/', pathNot: '\\.test\\.ts$' },
+      from: { path: '^server/(modules/shared/|demo/shared\\.ts$)', pathNot: '\\.test\\.ts$' },
       to: { path: '^server/modules/', pathNot: '^server/modules/shared/' },
+    },
+    {
+      name: 'server-module-imports-demo',
+      comment:
+        'Demo data imports the modules it fills, never the reverse: the module index attaches each seed ' +
+        '(server/demo/<area>.ts) to its module.',
+      severity: 'error',
+      from: { path: '^server/modules/[^/]+/', pathNot: ['\\.test\\.ts$', '^server/modules/home/password\\.ts$'] },
+      to: { path: '^server/demo/' },
+    },
+    {
+      name: 'server-module-imports-demo',
+      comment:
+        'The captcha draws its picture with the glyphs and the PNG encoder kept among the demo pictures; ' +
+        'it takes nothing else from server/demo/.',
+      severity: 'error',
+      from: { path: '^server/modules/home/password\\.ts$' },
+      to: { path: '^server/demo/', pathNot: '^server/demo/(captcha-font|png)\\.ts$' },
     },
     {
       name: 'server-only-index-lists-areas',

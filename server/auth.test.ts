@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from './auth';
 import { serverPerTest, settings } from './test-server';
-import { DEMO_OFFICERS } from './modules/shared/officers';
+import { DEMO_OFFICERS } from './demo/shared';
 import { expectedSignCode } from './modules/home/password';
 
 const server = serverPerTest({ settings: { reviewMode: true } });

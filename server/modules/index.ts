@@ -19,7 +19,6 @@ import { checkCounters, checksModule } from './check/checks';
 import { checkItemsModule } from './check/check-items';
 import { checkNoticesModule } from './check/check-notices';
 import { signaturesModule } from './check/signatures';
-import { checkDemoModule } from './check/check-demo';
 import { orgUsersModule } from './pickers/org-users';
 import { unitTransfersModule } from './unit/unit-transfers';
 import { noticesModule } from './notice/notices';
@@ -36,8 +35,65 @@ import { policeInterfaceModule } from './intelligence/police-interface';
 import { eyekeyWarningsModule } from './intelligence/eyekey-warnings';
 import { secondHandModule } from './intelligence/second-hand';
 
-/** Every server module, in seeding order (a module may seed from the ones before it). */
-export const MODULES: ServerModule[] = [filesModule, officersModule, boardModule, captchaModule, passwordModule, newsModule, barcodeModule, hotUpdateModule, jlxdmModule, standardAddressModule, unitsModule([securityBuildingCounters, checkCounters, unitUserCounters]), unitUsersModule, attendancesModule, attendanceItemsModule, securityBuildingModule, checksModule, checkItemsModule, checkNoticesModule, signaturesModule, checkDemoModule, orgUsersModule, unitTransfersModule, checkAgreementModule, placesModule, housesModule, tenantsModule, noticesModule, roomsModule, roomUsersModule, keyPersonModule, keyPersonRecordModule, keyPersonRelationModule, keyPersonControlModule, reportsModule, userEntitiesModule, crimeQueriesModule, policeInterfaceModule, eyekeyWarningsModule, secondHandModule];
+import { seedOfficers } from '../demo/shared';
+import { seedNewsArticles, seedSlides } from '../demo/home';
+import { seedAddresses, seedCheckAgreements, seedStreets } from '../demo/pickers';
+import { seedTransfers, seedUnits } from '../demo/unit';
+import { seedAttendances, seedPatrolPoints, seedUnitUsers } from '../demo/unit-user';
+import { seedSecurityItems } from '../demo/unit-security-building';
+import { seedChecks, seedTemplate } from '../demo/check';
+import { seedHouses, seedTenants } from '../demo/house';
+import { seedNotices } from '../demo/notice';
+import { seedRoomUsers, seedRooms } from '../demo/room';
+import { seedControls, seedKeyPersons, seedRecords, seedRelations } from '../demo/key-population';
+import { seedCrimeQueries, seedPersons, seedPoliceInterfaceQueries, seedReports, seedSecondHands, seedWarnings } from '../demo/intelligence';
+
+/**
+ * Every server module, in seeding order (a module may seed from the ones before it), each with its demo data
+ * from server/demo/.
+ */
+export const MODULES: ServerModule[] = [
+  filesModule,
+  { ...officersModule, seed: seedOfficers },
+  { ...boardModule, seed: seedSlides },
+  captchaModule,
+  passwordModule,
+  { ...newsModule, seed: seedNewsArticles },
+  barcodeModule,
+  hotUpdateModule,
+  { ...jlxdmModule, seed: seedStreets },
+  { ...standardAddressModule, seed: seedAddresses },
+  { ...unitsModule([securityBuildingCounters, checkCounters, unitUserCounters]), seed: seedUnits },
+  { ...unitUsersModule, seed: seedUnitUsers },
+  { ...attendancesModule, seed: seedAttendances },
+  { ...attendanceItemsModule, seed: seedPatrolPoints },
+  { ...securityBuildingModule, seed: seedSecurityItems },
+  checksModule,
+  { ...checkItemsModule, seed: seedTemplate },
+  checkNoticesModule,
+  signaturesModule,
+  // The demo checks, once the template and the units exist.
+  { name: 'CK_CHECK', seed: seedChecks },
+  orgUsersModule,
+  { ...unitTransfersModule, seed: seedTransfers },
+  { ...checkAgreementModule, seed: seedCheckAgreements },
+  placesModule,
+  { ...housesModule, seed: seedHouses },
+  { ...tenantsModule, seed: seedTenants },
+  { ...noticesModule, seed: seedNotices },
+  { ...roomsModule, seed: seedRooms },
+  { ...roomUsersModule, seed: seedRoomUsers },
+  { ...keyPersonModule, seed: seedKeyPersons },
+  { ...keyPersonRecordModule, seed: seedRecords },
+  { ...keyPersonRelationModule, seed: seedRelations },
+  { ...keyPersonControlModule, seed: seedControls },
+  { ...reportsModule, seed: seedReports },
+  { ...userEntitiesModule, seed: seedPersons },
+  { ...crimeQueriesModule, seed: seedCrimeQueries },
+  { ...policeInterfaceModule, seed: seedPoliceInterfaceQueries },
+  { ...eyekeyWarningsModule, seed: seedWarnings },
+  { ...secondHandModule, seed: seedSecondHands },
+];
 
 // The session lookup the core runs before every operation that needs one.
 export { officerByToken } from './shared/officers';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest, settings } from '../test-server';
 import { MODULES } from '.';
-import { DEMO_OFFICERS } from './shared/officers';
-import { DEMO_PLATE } from './house/houses';
+import { DEMO_OFFICERS } from '../demo/shared';
+import { DEMO_PLATE } from '../demo/house';
 import { saveFile } from './shared/files';
 import { expectedSignCode } from './home/password';
 import { demoPicture, encodePng } from '../demo/png';

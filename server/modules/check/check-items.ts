@@ -22,35 +22,6 @@ export const CHECK_ITEM_TABLE: TableSpec = {
 /** The template every new police check is made from. */
 export const CURRENT_TMPL_ID = 'TMPL-2024-03';
 
-const SECURITY_DEMO = [
-  '营业执照、特种行业许可证齐全有效',
-  '从业人员信息按规定登记并报备',
-  '旅客、顾客信息按规定实名登记',
-  '监控设备正常运行，录像保存30日以上',
-  '重点部位安装防盗门窗及报警装置',
-  '值班巡查记录完整',
-  '发现可疑情况及时报告公安机关',
-  '无违法违规经营行为',
-];
-
-/** Options as the real templates bring them: `p` as 1, "1", 0, "2", "" or missing; `v` as numbers or texts. */
-const FIRE_DEMO: [string, Rec[]][] = [
-  ['灭火器配置数量', [{ v: 1, t: '配置齐全', p: 1, d: 1 }, { v: 2, t: '数量不足', p: 0, d: 2 }, { v: 3, t: '未配置', p: 0, d: 2 }]],
-  ['灭火器有效期', [{ v: '1', t: '在有效期内', p: '1', d: 2 }, { v: '2', t: '已过期', p: '2', d: 2 }]],
-  ['安全出口及疏散通道', [{ v: 'A', t: '畅通', p: 1, d: 1 }, { v: 'B', t: '堵塞或锁闭', p: '', d: 2 }]],
-  ['应急照明和疏散指示标志', [{ v: 1, t: '完好有效', p: '1', d: 2 }, { v: 2, t: '损坏', d: 2 }]],
-  ['电气线路敷设', [{ v: '1', t: '规范', p: 1, d: 2 }, { v: '2', t: '私拉乱接', p: 0, d: 2 }, { v: '3', t: '部分不规范', p: '2', d: 2 }]],
-  ['消防安全责任人及制度', [{ v: 10, t: '明确且上墙', p: 1, d: 1 }, { v: 20, t: '未明确', p: 0, d: 2 }]],
-];
-
-export function seedTemplate(store: Store): void {
-  const insert = store.db.prepare('INSERT INTO CK_CHECK_ITEM (ID, TMPL_ID, KIND, SORT, CORRECT_DESC, VALUE) VALUES (?, ?, ?, ?, ?, ?)');
-  SECURITY_DEMO.forEach((text, i) => insert.run('S' + String(i + 1).padStart(3, '0'), CURRENT_TMPL_ID, 'SECURITY', i, text, null));
-  FIRE_DEMO.forEach(([text, options], i) =>
-    insert.run('F' + String(i + 1).padStart(3, '0'), CURRENT_TMPL_ID, 'FIRE', i, text, JSON.stringify(options)),
-  );
-}
-
 /** The template's two lists; fire items carry `VALUE` as the JSON text of their options. */
 export function templateItems(store: Store, tmplId = CURRENT_TMPL_ID): { security: Rec[]; fire: Rec[] } {
   const rows = store.db.prepare('SELECT * FROM CK_CHECK_ITEM WHERE TMPL_ID = ? ORDER BY KIND, SORT').all(tmplId) as Rec[];
@@ -114,7 +85,6 @@ function queryItem(store: Store, user: Officer, body: Rec) {
 export const checkItemsModule: ServerModule = {
   name: 'CK_CHECK_ITEM',
   tables: [CHECK_ITEM_TABLE],
-  seed: seedTemplate,
   operations: {
     existDraft: {
       handler({ store, user, body }) {

@@ -1,5 +1,5 @@
 import type { Store } from '../../store';
-import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
+import { idOf, ok, refuse, textOf, type ServerModule } from '../../protocol';
 import { unitUserByCode } from '../unit-user/exports';
 import { changeableCheck, confirmCheck } from './checks';
 

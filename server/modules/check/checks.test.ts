@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { CURRENT_TMPL_ID } from './check-items';
 import { currentDate } from './checks';
 import { encodePng } from '../../demo/png';

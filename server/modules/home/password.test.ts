@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverPerTest, settings } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { CAPTCHA_COOKIE, expectedSignCode, LOCK_MS, MAX_WRONG_CODES, OLD_PASSWORD_PROOF_TTL_MS, SMS_CODE_TTL_MS } from './password';
 
 const server = serverPerTest({ settings: { reviewMode: true } });

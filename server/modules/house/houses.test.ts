@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS, officerByToken } from '../shared/officers';
-import { DEMO_PLATE, houseAccess, insertHouse } from './houses';
+import { officerByToken } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
+import { houseAccess, insertHouse } from './houses';
+import { DEMO_PLATE } from '../../demo/house';
 
 const server = serverPerTest();
 const { call } = server;

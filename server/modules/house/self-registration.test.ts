@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { DEMO_PLATE } from './houses';
+import { DEMO_OFFICERS } from '../../demo/shared';
+import { DEMO_PLATE } from '../../demo/house';
 
 // Small limits, so each bound is reached in a few saves.
 const server = serverPerTest({ settings: { selfRegistrationsPerPlateHour: 3, selfRegistrationsPerRoomHour: 3, selfRegistrationsPerAddressHour: 5 } });

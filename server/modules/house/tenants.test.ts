@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { DEMO_PLATE } from './houses';
+import { DEMO_OFFICERS } from '../../demo/shared';
+import { DEMO_PLATE } from '../../demo/house';
 
 const server = serverPerTest();
 const { call } = server;

@@ -1,12 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Store } from '../../store';
 import { newId, now, timeText } from '../../store';
-import { demoPicture } from '../../demo/png';
-import { demoIdNumber, demoPersonId, type Sex } from '../../demo/people';
 import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
-import { fileIdOf, saveFile } from '../shared/files';
+import { fileIdOf } from '../shared/files';
 import { tokenDigest } from '../../auth';
 import { countSelfRegistration } from '../../limits';
 import { blankNulls, codesOf, dictOption as opt, padDates, PHONE, SY_USER_SEX, type DictOption } from '../../record-fields';
@@ -179,48 +177,10 @@ export function insertTenant(store: Store, rec: Rec): void {
 
 houseDeleteHooks.push((store, houseId) => store.db.prepare('DELETE FROM CK_HOUSE_TENANT WHERE H_ID = ?').run(houseId));
 
-// ---- demo data ----
-
-const TENANTS: [given: string, sex: string, birth: string, work: string][] = [
-  ['小军', '0', '1992-04-18', '文三路电子市场 销售'], ['丽萍', '1', '1995-07-02', '西溪医院 护士'],
-  ['志明', '0', '1988-12-25', '信息科技有限公司 程序员'], ['晓燕', '1', '1998-03-09', '快客便利店 店员'],
-  ['大伟', '0', '1990-10-30', '顺丰速运网点 快递员'], ['丽', '1', '1993-06-15', '外婆家餐厅 服务员'],
-  ['帅', '0', '1996-01-21', '建设工程有限公司 施工员'], ['婷婷', '1', '1999-09-12', '丝域养发 美发师'],
-];
-const SURNAMES = ['刘', '何', '黄', '吴', '孙', '马', '杨', '许', '谢', '潘', '袁'];
-
-function seedTenants(store: Store): void {
-  // The let houses that belong to a unit, and the plate house, have tenants; one has more than a page of them.
-  const houses = store.db
-    .prepare("SELECT ID, POLICE_USER, QR_UUID FROM CK_HOUSE WHERE H_CATEGORY = '1' AND ((UN_ID IS NOT NULL AND UN_ID <> '0') OR QR_UUID IS NOT NULL) ORDER BY S_ATIME DESC")
-    .all() as Rec[];
-  const base = Date.now();
-  let n = 0;
-  houses.forEach((house, h) => {
-    const count = h === 0 ? 12 : 1 + (h % 4);
-    for (let k = 0; k < count; k++, n++) {
-      const [given, sex, birth, work] = TENANTS[n % TENANTS.length];
-      const id = newId();
-      const image = n % 3 === 0 ? saveFile(store, demoPicture(200, 240, n % 9), 'image/png', { SERV_ID: 'CK_HOUSE_TENANT', DATA_ID: 'headImage', OWNER: house['POLICE_USER'] }) : '';
-      insertTenant(store, {
-        ID: id, H_ID: house['ID'], T_CATEGORY: n % 4 === 0 ? '1' : '2', NAME: SURNAMES[n % SURNAMES.length] + given,
-        PHONE: '1375710' + String(1000 + n * 13).slice(-4), ID_CARD: demoPersonId('3408' + String(21 + (n % 60)).padStart(2, '0'), birth, 50 + n * 37, sex as Sex),
-        BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '安徽省安庆市望江县', ROOM_NO: `${1 + (k % 4)}0${1 + (k % 3)}`, WORKINFO: work,
-        H_BEGIN: timeText(new Date(base - (n + 2) * 86400000 * 11)).slice(0, 10), IS_FLOW: n % 5 === 0 ? '1' : '2',
-        MEMO: null, IMAGE: image ? `${image},headImage;` : null, SCAN_IMAGE: null,
-        // A few have moved out and stay off the list.
-        H_STATE: k === count - 1 && count > 2 ? '2' : '1', POLICE_USER: house['POLICE_USER'],
-        S_ATIME: timeText(new Date(base - n * 3600000)), S_MTIME: timeText(new Date(base - n * 3600000)),
-      });
-    }
-  });
-}
-
 /** The tenants (承租人) of the houses. */
 export const tenantsModule: ServerModule = {
   name: 'CK_HOUSE_TENANT',
   tables: [TENANT_TABLE],
-  seed: seedTenants,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     // The self-registration page reads the blank record and saves without a session; the handlers decide.

@@ -1,10 +1,6 @@
-import type { Store } from '../../store';
-import { timeText } from '../../store';
 import type { ServerModule } from '../../protocol';
 import type { TableSpec } from '../../schema';
-import { DEMO_DEPT } from '../shared/officers';
-import { demoFile, insertRow, presentRow, stationById, stationQuery } from '../shared/station-records';
-import { demoPersons } from './user-entities';
+import { presentRow, stationById, stationQuery } from '../shared/station-records';
 
 /**
  * Crime-query warnings: the police databases' answers about persons of the station's register,
@@ -41,38 +37,9 @@ export const CRIME_QUERY_TABLE: TableSpec = {
 const LIST_COLUMNS = 'ID, NAME, SEX, ID_CARD, IMAGE, SERV_ID, U_NAME, QUERY_NAME, QTIME';
 const MISSING = '预警信息不存在';
 
-// ---- demo data ----
-
-const WANTED = JSON.stringify({ JYAQ: '' });
-/** What the national record of offences says; one answer came back broken and must not break the screen. */
-const OFFENCES = [
-  JSON.stringify({ JYAQ: '2019年因盗窃电动车被行政拘留十日。', AJLB: '盗窃' }),
-  JSON.stringify({ JYAQ: '2021年因寻衅滋事被处以罚款五百元。', AJLB: '寻衅滋事' }),
-  '{"JYAQ": "记录不完整',
-  '',
-];
-
-function seedCrimeQueries(store: Store): void {
-  const persons = [...demoPersons(store, 'CK_HOUSE_TENANT', 5), ...demoPersons(store, 'CK_HOUSE', 3), ...demoPersons(store, 'CK_UNIT_USER', 3)];
-  const base = Date.now();
-  persons.forEach((p, n) => {
-    const kind = n % 4 === 0 ? '全国在逃' : n % 4 === 3 ? '涉毒人员' : '全国违法';
-    const offence = kind === '全国违法' ? OFFENCES[Math.floor(n / 2) % OFFENCES.length] : kind === '全国在逃' ? WANTED : '';
-    const queried = timeText(new Date(base - (n * 9 + 2) * 3600000 - n * 61000));
-    const image = String(p['IMAGE'] ?? '').split(',')[0] || (n % 3 === 0 ? demoFile(store, 70 + n, 'CK_USER_CRIME_QUERY') : '');
-    insertRow(store, CRIME_QUERY_TABLE, {
-      PCS_CODE: DEMO_DEPT.code, NAME: p['NAME'], SEX: p['SEX'], ID_CARD: p['ID_CARD'], IMAGE: image ? `${image},headImage;` : null,
-      PHONE: p['PHONE'], NATION: p['NATION'], ADDRESS: p['ADDRESS'], STATE: p['SERV_ID'] === 'CK_HOUSE' ? '' : p['STATE'],
-      SERV_ID: p['SERV_ID'], U_NAME: p['U_NAME'], U_CHARGE: p['U_CHARGE'] ?? '', U_ADDRESS: p['U_ADDRESS'] ?? '', U_PHONE: p['U_PHONE'] ?? '',
-      TBEGIN: p['TBEGIN'], TEND: p['TEND'], QUERY_NAME: kind, QTIME: queried, QRESULT: offence, S_ATIME: queried,
-    });
-  });
-}
-
 export const crimeQueriesModule: ServerModule = {
   name: 'CK_USER_CRIME_QUERY',
   tables: [CRIME_QUERY_TABLE],
-  seed: seedCrimeQueries,
   operations: {
     query: stationQuery(CRIME_QUERY_TABLE, LIST_COLUMNS),
     byid: stationById(CRIME_QUERY_TABLE, MISSING, presentRow),

@@ -1,10 +1,7 @@
 import type { Store } from '../../store';
-import { timeText } from '../../store';
 import { ok, type ServerModule } from '../../protocol';
 import type { TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
-import { DEMO_DEPT } from '../shared/officers';
-import { insertRow } from '../shared/station-records';
 
 /** When the server last ran its queries against the police databases, per station. */
 export const POLICE_INTERFACE_TABLE: TableSpec = {
@@ -25,10 +22,6 @@ function lastQueryTime(store: Store, user: Officer) {
 export const policeInterfaceModule: ServerModule = {
   name: 'CK_POLICE_INTERFACE',
   tables: [POLICE_INTERFACE_TABLE],
-  seed(store) {
-    const base = Date.now();
-    for (const hours of [50, 26, 2]) insertRow(store, POLICE_INTERFACE_TABLE, { PCS_CODE: DEMO_DEPT.code, S_ATIME: timeText(new Date(base - hours * 3600000)) });
-  },
   operations: {
     getLastQueryTime: { handler: ({ store, user }) => lastQueryTime(store, user) },
   },

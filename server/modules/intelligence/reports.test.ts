@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { REPORT_TABLE } from './reports';
 import { insertRow } from '../shared/station-records';
 

@@ -3,8 +3,7 @@ import { timeText } from '../../store';
 import { ok, pageQuery, refuse, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
-import { DEMO_DEPT } from '../shared/officers';
-import { demoFile, demoPerson, fileEntries, insertRow, presentRow, stationRow } from '../shared/station-records';
+import { fileEntries, presentRow, stationRow } from '../shared/station-records';
 
 /** Citizen reports (举报) to a station, with the officer's verification, disposal and memo. */
 export const REPORT_TABLE: TableSpec = {
@@ -59,46 +58,9 @@ function save(store: Store, user: Officer, body: Rec) {
   return { _MSG_: 'OK,保存成功' };
 }
 
-// ---- demo data ----
-
-const KINDS = ['治安隐患', '违法犯罪线索', '消防隐患', '噪音扰民', '可疑人员', '黄赌毒线索'];
-const TARGETS = ['文新花园3幢地下车库', '古荡新村农贸市场东侧摊位', '翠苑一区12幢出租屋', '西溪花园沿街棋牌室', '益乐新村路口网吧', '府苑新村南门快递点'];
-const TEXTS = [
-  '夜间经常有人聚集，疑似有赌博行为，希望民警核查。',
-  '楼道里堆放大量纸箱和电动车电池，存在消防隐患。',
-  '出租屋内住了十多个人，进出人员复杂，登记情况不明。',
-  '半夜经常有人大声喧哗，影响周边居民休息。',
-  '发现一名男子连续几天在小区内查看车辆，行为可疑。',
-  '网吧允许未成年人进入上网，没有核验身份证。',
-];
-
-function seedReports(store: Store): void {
-  const base = Date.now();
-  for (let n = 0; n < 14; n++) {
-    const pictures = [0, 1, 3][n % 3];
-    const files = Array.from({ length: pictures }, (_, k) => demoFile(store, n * 3 + k, 'CK_REPORT', 320, 240));
-    // The first reports are new, not yet looked at; later ones verified or not, some disposed.
-    const verify = n < 4 ? null : n % 3 === 0 ? '2' : '1';
-    insertRow(store, REPORT_TABLE, {
-      PCS_CODE: DEMO_DEPT.code,
-      TYPE: KINDS[n % KINDS.length],
-      REP_TARGET: TARGETS[n % TARGETS.length],
-      REP_INFO: TEXTS[n % TEXTS.length],
-      REP_IMAGES: files,
-      IS_VERIFY: verify,
-      DISPOSE: verify === '1' ? ['1', '2', '3'][n % 3] : null,
-      MEMO: verify === '1' && n % 2 === 0 ? '已电话联系举报人，现场已核实。' : null,
-      S_USER: 'C' + String(5000 + n * 17),
-      S_USER_NAME: demoPerson(40 + n).NAME,
-      S_ATIME: timeText(new Date(base - (n * 26 + 3) * 3600000)),
-    });
-  }
-}
-
 export const reportsModule: ServerModule = {
   name: 'CK_REPORT',
   tables: [REPORT_TABLE],
-  seed: seedReports,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     byid: { handler: ({ store, user, body }) => ok(present(stationRow(store, REPORT_TABLE, user, body, MISSING))) },

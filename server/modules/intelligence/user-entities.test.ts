@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
 import { insertHouse } from '../house/houses';
-import { DEMO_DEPT, DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_DEPT, DEMO_OFFICERS } from '../../demo/shared';
 import { insertUnitUser } from '../unit-user/unit-users';
 
 const server = serverPerTest();

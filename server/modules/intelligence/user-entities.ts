@@ -1,11 +1,7 @@
 import type { Store } from '../../store';
-import { newId, timeText } from '../../store';
 import { idOf, likeText, ok, pageQuery, pageReply, paging, refuse, type Rec, type ServerModule } from '../../protocol';
-import { DEMO_DEPT } from '../shared/officers';
 import type { Officer } from '../shared/officers';
-import { demoIdNumber } from '../../demo/people';
-import { insertTenant } from '../house/exports';
-import { demoFile, hasTable, presentRow } from '../shared/station-records';
+import { hasTable, presentRow } from '../shared/station-records';
 
 /**
  * The persons register (综合人员): no table of its own, but the persons of the station's stored
@@ -99,51 +95,15 @@ export function personById(store: Store, user: Pick<Officer, 'DEPT_CODE'>, id: s
   return rec;
 }
 
-/** Some persons of a station's register of one source, for the demo warnings about them. */
-export function demoPersons(store: Store, servId: string, limit: number): Rec[] {
-  const reg = register(store, { DEPT_CODE: DEMO_DEPT.code });
+/** Some persons of a station's register of one source (the demo warnings are about them). */
+export function registerPersons(store: Store, deptCode: string, servId: string, limit: number): Rec[] {
+  const reg = register(store, { DEPT_CODE: deptCode });
   if (!reg) return [];
   return (store.db.prepare(`SELECT ${COLUMNS} ${reg.from} WHERE p.SERV_ID = ? ORDER BY p.S_ATIME DESC, p.ID LIMIT ?`).all(...reg.args, servId, limit) as Rec[]).map(presentRow);
 }
 
-// ---- demo data ----
-
-/**
- * Tenants that make the search show a full page: "张晓" finds exactly ten, "张" thirteen
- * (no other demo person is a 张). One head picture is a bare file id, as older records hold it.
- */
-const ZHANG: [name: string, sex: string, birth: string][] = [
-  ['张晓明', '0', '1991-05-16'], ['张晓华', '1', '1993-02-07'], ['张晓东', '0', '1987-11-23'], ['张晓丽', '1', '1996-08-30'],
-  ['张晓峰', '0', '1989-04-12'], ['张晓静', '1', '1994-12-01'], ['张晓勇', '0', '1985-07-19'], ['张晓芳', '1', '1990-10-08'],
-  ['张晓磊', '0', '1997-03-27'], ['张晓雯', '1', '1999-06-14'], ['张建平', '0', '1978-01-05'], ['张秀英', '1', '1968-09-22'],
-  ['张海波', '0', '1982-12-17'],
-];
-
-function seedPersons(store: Store): void {
-  if (!hasTable(store, 'CK_HOUSE_TENANT') || !hasTable(store, 'CK_HOUSE')) return;
-  const houses = store.db
-    .prepare("SELECT ID, POLICE_USER FROM CK_HOUSE WHERE PCS_CODE = ? AND H_CATEGORY = '1' ORDER BY S_ATIME DESC, rowid LIMIT ?")
-    .all(DEMO_DEPT.code, ZHANG.length) as Rec[];
-  if (!houses.length) return;
-  const base = Date.now();
-  ZHANG.forEach(([name, sex, birth], n) => {
-    const house = houses[n % houses.length];
-    const picture = n % 4 === 1 ? '' : demoFile(store, 20 + n, 'CK_HOUSE_TENANT', 200, 240);
-    insertTenant(store, {
-      ID: newId(), H_ID: house['ID'], T_CATEGORY: '2', NAME: name, PHONE: '1586712' + String(3000 + n * 41).slice(-4),
-      ID_CARD: demoIdNumber('410523' + birth.replace(/-/g, '') + String(20 + n) + (sex === '0' ? '1' : '2')),
-      BIRTH: birth, SEX: sex, NATION: n === 6 ? '回族' : '汉族', ADDRESS: '河南省安阳市汤阴县', ROOM_NO: `${1 + (n % 3)}0${1 + (n % 2)}`,
-      WORKINFO: '物流园区 仓管员', H_BEGIN: timeText(new Date(base - (n + 3) * 86400000 * 9)).slice(0, 10), IS_FLOW: '1',
-      IMAGE: !picture ? null : n === 2 ? picture : `${picture},headImage;`,
-      H_STATE: n === 12 ? '2' : '1', POLICE_USER: house['POLICE_USER'],
-      S_ATIME: timeText(new Date(base - (n + 1) * 5400000)), S_MTIME: timeText(new Date(base - (n + 1) * 5400000)),
-    });
-  });
-}
-
 export const userEntitiesModule: ServerModule = {
   name: 'CK_USER_ENTITY',
-  seed: seedPersons,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     byid: {

@@ -1,13 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Store } from '../../store';
 import { newId } from '../../store';
-import { demoPicture } from '../../demo/png';
 import { firstIdOf, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, updateRow, type TableSpec } from '../../schema';
-import { saveFile } from '../shared/files';
 import type { Officer } from '../shared/officers';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { demoKeyPersons, insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText } from './key-population';
+import { insertRow, ownKeyPerson, pictureEntries, pictureIds, stampText } from './key-population';
 
 /** Most talk pictures of one control record. */
 export const TALK_PICTURE_LIMIT = 10;
@@ -155,11 +152,10 @@ function save(store: Store, kind: SubRecordKind, user: Officer, body: Rec, req?:
   return ok(present(kind, req, storedRecord(store, kind, user, recordId)!));
 }
 
-function subRecordModule(kind: SubRecordKind, seed: (store: Store) => void): ServerModule {
+function subRecordModule(kind: SubRecordKind): ServerModule {
   return {
     name: kind.table.name,
     tables: [kind.table],
-    seed,
     operations: {
       query: { handler: ({ store, user, body, req }) => query(store, kind, user, body, req) },
       byid: { handler: ({ store, user, body, req }) => byid(store, kind, user, body, req) },
@@ -168,75 +164,9 @@ function subRecordModule(kind: SubRecordKind, seed: (store: Store) => void): Ser
   };
 }
 
-// ---- demo data ----
-
-const DAY = 86400000;
-const LOSSES = ['本人手机关机，家属称已外出务工，去向不明。', '未按约定时间报到，经多方联系未果。'];
-const RELATION_KINDS = ['父亲', '母亲', '配偶', '朋友', '同事', '兄弟'];
-const RELATION_NAMES = ['刘建平', '陈美华', '杨丽', '赵永军', '黄海波', '周晓东', '吴秀兰', '郑国华'];
-const FORCES: [name: string, unit: string, post: string][] = [
-  ['孙立新', '文新街道办事处', '网格员'], ['马晓峰', '城西派出所', '社区民警'], ['何文静', '文新社区居委会', '主任'],
-  ['罗海东', '城西派出所', '辅警'], ['许春燕', '古荡社区卫生服务中心', '医生'], ['韩志强', '文新社区居委会', '调解员'],
-];
-/** The person at the top of this officer's list has a full first page of control records. */
-const FULL_PAGE_OFFICER = DEMO_OFFICERS[1].code;
-
-function seedRecords(store: Store): void {
-  const today = Date.now();
-  for (const p of demoKeyPersons(store)) {
-    const talks = p.officer === FULL_PAGE_OFFICER && p.index === 0 ? 10 : 1 + (p.index % 3);
-    for (let i = 0; i < talks; i++) {
-      const at = new Date(today - (p.index * 3 + i * 11 + 2) * DAY);
-      const id = newId();
-      const pictures = i === 0 && p.index < 2
-        ? [saveFile(store, demoPicture(320, 240, 80 + p.index), 'image/png', { SERV_ID: 'CK_IMPORTANT_RECORD_TALK_IMAGE', DATA_ID: id, OWNER: p.officer })]
-        : [];
-      insertRow(store, KEY_PERSON_RECORD_TABLE, {
-        ID: id, IMP_ID: p.id, TYPE: '1', CREATE_TIME: stampText(at).slice(0, 10), TALK_IMAGES: JSON.stringify(pictures),
-        S_ATIME: stampText(new Date(at.getTime() + 3 * 3600000)),
-      });
-    }
-    // Every third person has once slipped out of control.
-    if (p.index % 3 === 1) {
-      insertRow(store, KEY_PERSON_RECORD_TABLE, {
-        ID: newId(), IMP_ID: p.id, TYPE: '2', MEMO: LOSSES[p.index % LOSSES.length], TALK_IMAGES: '[]',
-        S_ATIME: stampText(new Date(today - (p.index * 5 + 30) * DAY)),
-      });
-    }
-  }
-}
-
-function seedRelations(store: Store): void {
-  const today = Date.now();
-  for (const p of demoKeyPersons(store)) {
-    for (let i = 0; i < 1 + (p.index % 3); i++) {
-      const n = p.index * 3 + i;
-      insertRow(store, KEY_PERSON_RELATION_TABLE, {
-        ID: newId(), IMP_ID: p.id, REL_TYPE: RELATION_KINDS[n % RELATION_KINDS.length], NAME: RELATION_NAMES[n % RELATION_NAMES.length],
-        PHONE: '139' + String(57100000 + n * 1237).padStart(8, '0'), ADDRESS: `杭州市西湖区文新街道${10 + n}号`,
-        S_ATIME: stampText(new Date(today - (n + 40) * DAY)),
-      });
-    }
-  }
-}
-
-function seedControls(store: Store): void {
-  const today = Date.now();
-  for (const p of demoKeyPersons(store)) {
-    for (let i = 0; i < 1 + ((p.index + 1) % 3); i++) {
-      const [name, unit, post] = FORCES[(p.index + i) % FORCES.length];
-      insertRow(store, KEY_PERSON_CONTROL_TABLE, {
-        ID: newId(), IMP_ID: p.id, NAME: name, UNITNAME: unit, USERPOST: post,
-        PHONE: '137' + String(57100000 + (p.index + i) * 2531).padStart(8, '0'),
-        S_ATIME: stampText(new Date(today - (p.index + i + 50) * DAY)),
-      });
-    }
-  }
-}
-
 /** A key person's control records and loss-of-control explanations. */
-export const keyPersonRecordModule = subRecordModule(RECORDS, seedRecords);
+export const keyPersonRecordModule = subRecordModule(RECORDS);
 /** A key person's social relations. */
-export const keyPersonRelationModule = subRecordModule(RELATIONS, seedRelations);
+export const keyPersonRelationModule = subRecordModule(RELATIONS);
 /** The members of a key person's control force. */
-export const keyPersonControlModule = subRecordModule(CONTROLS, seedControls);
+export const keyPersonControlModule = subRecordModule(CONTROLS);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { IdNumberValidator } from '../../../src/shared/id-number';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { demoIdNumber } from './key-population';
+import { DEMO_OFFICERS } from '../../demo/shared';
+import { demoIdNumber } from '../../demo/key-population';
 
 const server = serverPerTest();
 const { call } = server;

@@ -1,13 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { IdNumberValidator } from '../../../src/shared/id-number';
 import type { Store } from '../../store';
-import { newId, now, timeText } from '../../store';
-import { demoPicture } from '../../demo/png';
+import { newId, timeText } from '../../store';
 import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
-import { saveFile } from '../shared/files';
 import type { Officer } from '../shared/officers';
-import { DEMO_DEPT, DEMO_OFFICERS } from '../shared/officers';
 
 export const CONTROL_STATUS: Record<string, string> = { '1': '在控', '2': '失控' };
 export const KEY_PERSON_TYPES: Record<string, string> = {
@@ -173,103 +170,10 @@ export function insertRow(store: Store, table: TableSpec, rec: Rec): void {
   insertInto(store.db, table.name, rec, Object.keys(rec).filter((c) => c in table.columns));
 }
 
-// ---- demo data ----
-
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECKS = '10X98765432';
-
-/** An invented resident number of the demo district with a correct check character. */
-export function demoIdNumber(birth: string, serial: number, female: boolean): string {
-  let order = serial % 1000;
-  if ((order % 2 === 0) !== female) order = (order + 1) % 1000;
-  const body = '330106' + birth.replace(/-/g, '') + String(order).padStart(3, '0');
-  const sum = body.split('').reduce((s, ch, i) => s + Number(ch) * WEIGHTS[i], 0);
-  return body + CHECKS[sum % 11];
-}
-
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗'];
-/** Given names of men and of women. */
-const GIVEN = {
-  male: ['志明', '海峰', '建华', '国强', '文龙', '德胜', '永刚', '俊杰', '家豪', '宏伟', '小军', '宇航'],
-  female: ['晓燕', '丽萍', '春梅', '雪芳', '玉兰', '秀珍', '红霞', '美玲', '桂英', '金凤', '淑华', '雅琴'],
-};
-const NICKS = ['阿强', '老三', '小胖', '黑子', '', '眼镜', '', '大刘'];
-const SKILLS = ['驾驶', '电焊', '厨师', '开锁', '', '电脑维修', '', '游泳'];
-const STREETS = ['文三路', '古墩路', '学院路', '天目山路', '文一西路', '教工路', '紫荆花路', '西溪路'];
-const NATIONS = ['汉', '汉', '汉', '回', '汉', '满', '汉', '壮'];
-
-/** Key persons per signing-in demo officer; the read-only one has a few to look at. */
-const PERSONS_PER_OFFICER = [6, 23, 0, 4];
-
-export interface DemoKeyPerson {
-  id: string;
-  officer: string;
-  index: number;
-}
-
-/** The demo key persons, each officer's in list order; the sub-record modules seed from this list. */
-export function demoKeyPersons(store: Store): DemoKeyPerson[] {
-  const rows = store.db.prepare('SELECT ID, S_USER FROM CK_IMPORTANT_PERSON ORDER BY S_USER, S_MTIME DESC, rowid DESC').all() as Rec[];
-  const seen = new Map<string, number>();
-  return rows.map((r) => {
-    const index = seen.get(r['S_USER']) ?? 0;
-    seen.set(r['S_USER'], index + 1);
-    return { id: r['ID'], officer: r['S_USER'], index };
-  });
-}
-
-function seedKeyPersons(store: Store): void {
-  const today = Date.now();
-  let n = 0;
-  DEMO_OFFICERS.forEach((officer, o) => {
-    for (let k = 0; k < PERSONS_PER_OFFICER[o]; k++, n++) {
-      const id = newId();
-      const female = n % 3 === 1;
-      const year = 1962 + ((n * 7) % 40);
-      const birth = `${year}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + ((n * 5) % 28)).padStart(2, '0')}`;
-      const registered = new Date(today - (400 + n * 13) * 86400000);
-      // Spread the changes over the last weeks, one second apart at least, so the list order is fixed.
-      const changed = new Date(today - (n * 2 + 1) * 3600000 - n * 1000);
-      const head = k === 2
-        ? ''
-        : saveFile(store, demoPicture(160, 160, 40 + n), 'image/png', { SERV_ID: 'CK_IMPORTANT_PERSON_HEAD_IMAGE', DATA_ID: 'headImage', OWNER: officer.code }) + ',headImage;';
-      const self = k < 3 ? [saveFile(store, demoPicture(300, 400, 60 + n), 'image/png', { SERV_ID: 'CK_IMPORTANT_PERSON_SELF_IMAGE', DATA_ID: id, OWNER: officer.code })] : [];
-      const withdrawn = n % 9 === 4;
-      insertRow(store, KEY_PERSON_TABLE, {
-        ID: id,
-        NAME: SURNAMES[n % SURNAMES.length] + (female ? GIVEN.female : GIVEN.male)[(n * 5) % GIVEN.male.length],
-        MOBILE: '13' + String(500000000 + ((n * 7919 * 131) % 499999999)).padStart(9, '0'),
-        ID_NO: demoIdNumber(birth, 100 + n * 17, female),
-        BIRTHDAY: birth,
-        // One demo person's sex was never recorded.
-        SEX: k === 5 ? '2' : female ? '1' : '0',
-        NATION: NATIONS[n % NATIONS.length],
-        ADDRESS: `浙江省杭州市西湖区${STREETS[n % STREETS.length]}${12 + ((n * 37) % 300)}号`,
-        REAL_ADDRESS: n % 4 === 0 ? `浙江省杭州市西湖区${STREETS[(n + 3) % STREETS.length]}${5 + n}号${1 + (n % 6)}单元` : null,
-        STATUS: n % 6 === 3 ? '2' : '1',
-        TYPE: String(1 + (n % 7)),
-        CREATED_TIME: timeText(registered).slice(0, 10),
-        WITHDRAW_TIME: withdrawn ? timeText(new Date(registered.getTime() + 200 * 86400000)).slice(0, 10) : null,
-        SELF_IMAGES: JSON.stringify(self),
-        FLWS_IMAGES: '[]',
-        SPECIALITY: SKILLS[n % SKILLS.length] || null,
-        NICK_NAME: NICKS[n % NICKS.length] || null,
-        ID_HEAD_IMAGE: head || null,
-        ID_SCAN_IMAGE: null,
-        S_TDEPT: DEMO_DEPT.code,
-        S_USER: officer.code,
-        S_ATIME: stampText(registered),
-        S_MTIME: stampText(changed),
-      });
-    }
-  });
-}
-
 /** Key persons (重点人口) entered by the officers. */
 export const keyPersonModule: ServerModule = {
   name: 'CK_IMPORTANT_PERSON',
   tables: [KEY_PERSON_TABLE],
-  seed: seedKeyPersons,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     byid: { handler: ({ store, user, body, req }) => byid(store, user, body, req) },

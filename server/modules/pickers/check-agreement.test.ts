@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 
 const server = serverPerTest();
 let token: string;

@@ -433,6 +433,7 @@ export const placesModule: ServerModule = {
       indexes: [['LAT', 'LNG'], ['ADDRESS']],
     },
   ],
+  // The place set is the local map's own world (its geocoder walks the same streets), so it stays here.
   seed(store) {
     const insert = store.db.prepare(
       'INSERT INTO MAP_PLACE (ID, NAME, ADDRESS, TYPE, TEL, LNG, LAT, ADCODE) VALUES (@ID, @NAME, @ADDRESS, @TYPE, @TEL, @LNG, @LAT, @ADCODE)',

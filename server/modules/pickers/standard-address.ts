@@ -2,8 +2,6 @@ import type { Store } from '../../store';
 import { newId, now } from '../../store';
 import { flag, idOf, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
-import { DEMO_DEPT, DUTY_AREAS } from '../shared/officers';
-import { DEMO_DISTRICT, DEMO_STREETS } from './jlxdm';
 
 /** Address levels (地址层级). */
 export const ADDRESS_LEVELS = [
@@ -60,57 +58,14 @@ function dicts(): Rec {
   return { SQ_DZXXCD: ADDRESS_LEVELS.map((l) => ({ id: l.id, name: l.name })) };
 }
 
-function insert(store: Store, rec: Rec): void {
+export function insertAddress(store: Store, rec: Rec): void {
   insertInto(store.db, 'SQ_STANDARD_ADDRESS', rec, COLUMNS);
-}
-
-const TOWNS = [
-  { town: '文新街道', committees: ['文鼎苑社区', '桂花城社区', '德加社区'] },
-  { town: '古荡街道', committees: ['古荡新村社区', '嘉绿苑社区'] },
-  { town: '翠苑街道', committees: ['翠苑一区社区', '翠苑二区社区', '学军社区'] },
-];
-const ESTATES = ['东部软件园', '嘉绿苑', '桂花城', '', '', '数源软件园', '', '学院新村'];
-
-function seedAddresses(store: Store): void {
-  const at = now();
-  // The first street is long, so a search for it runs over several pages.
-  DEMO_STREETS.slice(0, 14).forEach((street, s) => {
-    const plates = s === 0 ? 18 : 3 + ((s * 5) % 7);
-    const town = TOWNS[s % TOWNS.length];
-    // Demo addresses fall into the officers' duty areas.
-    const area = DUTY_AREAS[s % DUTY_AREAS.length];
-    for (let p = 1; p <= plates; p++) {
-      const number = p * (s % 2 ? 2 : 1) + (s % 3) * 10;
-      const estate = ESTATES[(s + p) % ESTATES.length];
-      const base: Rec = {
-        FDZBM: street.DM, FDZBM_NAME: street.MC, JLXDM: street.DM, JLXDM_NAME: street.MC,
-        XZQDM: DEMO_DISTRICT.code, XZQMC: DEMO_DISTRICT.name, XZQDM_NAME: DEMO_DISTRICT.text,
-        XZJDDM: town.town, JCWDM: town.committees[p % town.committees.length],
-        JWQDM: area.POLICE_ZRQ_CODE, JWQMC: area.POLICE_ZRQ_SHORT_NAME, PCSMC: DEMO_DEPT.name,
-        MLPH: String(number), MLPHZ: '号', MLPFJM: estate, S_USER: '', S_ATIME: at,
-      };
-      const plate = DEMO_DISTRICT.text + street.MC + number + '号' + estate;
-      insert(store, { ...base, MPHID: newId(), DZXXCD: '2', QDZMS: plate });
-      if (p % 4 !== 0) continue;
-      for (let b = 1; b <= 2; b++) {
-        const building = { ...base, LPH: String(b), LPHHZ: '幢' };
-        insert(store, { ...building, MPHID: newId(), DZXXCD: '3', QDZMS: `${plate}${b}幢` });
-        if (b !== 1) continue;
-        const entrance = { ...building, DYH: '1', DYHHZ: '单元' };
-        insert(store, { ...entrance, MPHID: newId(), DZXXCD: '4', QDZMS: `${plate}${b}幢1单元` });
-        for (const room of ['101室', '102室']) {
-          insert(store, { ...entrance, MPHID: newId(), DZXXCD: '5', QDZMS: `${plate}${b}幢1单元${room}` });
-        }
-      }
-    }
-  });
 }
 
 /** The standard-address register (标准地址). */
 export const standardAddressModule: ServerModule = {
   name: 'SQ_STANDARD_ADDRESS',
   tables: [STANDARD_ADDRESS_TABLE],
-  seed: seedAddresses,
   operations: {
     query: {
       handler({ store, body }) {
@@ -154,7 +109,7 @@ export const standardAddressModule: ServerModule = {
           rec['MPHID'] = pk;
         } else {
           rec['MPHID'] = newId();
-          insert(store, rec);
+          insertAddress(store, rec);
         }
         const saved = store.db.prepare('SELECT * FROM SQ_STANDARD_ADDRESS WHERE MPHID = ?').get(rec['MPHID']) as Rec;
         return ok(withNames(saved));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest, settings } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { insertHouse } from '../house/houses';
 import { insertRoom } from './rooms';
 import { insertRoomUser } from './room-users';

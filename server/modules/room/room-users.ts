@@ -1,12 +1,9 @@
 import type { Store } from '../../store';
-import { newId, now, timeText } from '../../store';
-import { demoPicture } from '../../demo/png';
+import { newId, now } from '../../store';
 import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import { countSelfRegistration } from '../../limits';
 import type { Officer } from '../shared/officers';
-import { saveFile } from '../shared/files';
-import { demoName, demoPersonId, type Sex } from '../../demo/people';
 import { blankNulls, codesOf, dictOption as opt, padDates, PHONE, SY_USER_SEX, type DictOption } from '../../record-fields';
 import { houseDeleteHooks } from '../house/exports';
 import { checkResidentPicture, NOT_FOUND, openRoom, roomAccess, roomDeleteChecks, roomRow } from './rooms';
@@ -170,48 +167,10 @@ roomDeleteChecks.push((store, roomId) => {
   if (store.db.prepare('SELECT 1 FROM CK_ROOM_USER WHERE ROOM_ID = ? LIMIT 1').get(roomId)) refuse('该房屋还有同住人员，不能删除');
 });
 
-// ---- demo data ----
-
-
-function seedRoomUsers(store: Store): void {
-  const house = store.db.prepare('SELECT HOUSE_ID FROM CK_ROOM GROUP BY HOUSE_ID ORDER BY COUNT(*) DESC LIMIT 1').get() as Rec | undefined;
-  if (!house) return;
-  const rooms = store.db.prepare('SELECT ID, POLICE_USER FROM CK_ROOM WHERE HOUSE_ID = ? ORDER BY S_ATIME DESC').all(house['HOUSE_ID']) as Rec[];
-  const base = Date.now();
-  const picture = (n: number, servId: string, dataId: string) =>
-    saveFile(store, demoPicture(160, 200, 20 + (n % 9)), 'image/png', { SERV_ID: servId, DATA_ID: dataId });
-  let n = 0;
-  // The first room holds more than a page; rooms without users stay deletable.
-  rooms.slice(0, 6).forEach((room, r) => {
-    const count = r === 0 ? 12 : r % 3;
-    for (let k = 0; k < count; k++, n++) {
-      const sex: Sex = n % 2 ? '0' : '1';
-      const name = demoName(500 + n, sex);
-      const birth = `${1990 + (n % 14)}-${String(1 + ((n * 5) % 12)).padStart(2, '0')}-${String(1 + ((n * 7) % 28)).padStart(2, '0')}`;
-      // The ways a head picture is stored: scanned ("id,headImage;"), broken (",x"), empty, absent; some have a face photo.
-      const variant = n % 4;
-      const head = variant === 0 ? picture(n, 'CK_ROOM_USER', 'headImage') + ',headImage;' : variant === 1 ? ',x' : variant === 2 ? '' : null;
-      const face = n % 3 !== 0 ? picture(n + 4, 'CK_ROOM_USER', room['ID']) : null;
-      const id = newId();
-      insertRoomUser(store, {
-        ID: id, ROOM_ID: room['ID'], USER_NAME: name, MOBILE: '1595710' + String(1000 + n * 41).slice(-4),
-        ID_CARD: demoPersonId('330102', birth, 200 + n * 11, sex),
-        BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区', TYPE: n % 2 ? '2' : '1',
-        RENT_TIME: timeText(new Date(base - (n + 3) * 86400000 * 9)).slice(0, 10), TENANCY: String(1 + (n % 3)), TENANT_FLG: '0',
-        HEAD_IMAGE: head, FACE_IMAGE: face, POLICE_USER: room['POLICE_USER'],
-        S_ATIME: timeText(new Date(base - n * 3600000)), S_MTIME: n % 5 === 4 ? null : timeText(new Date(base - n * 3600000)),
-      });
-      // Saves store "" as nothing; an empty text is kept here as older records hold it.
-      if (variant === 2) store.db.prepare("UPDATE CK_ROOM_USER SET HEAD_IMAGE = '' WHERE ID = ?").run(id);
-    }
-  });
-}
-
 /** The room users (同住人员) of the rooms. */
 export const roomUsersModule: ServerModule = {
   name: 'CK_ROOM_USER',
   tables: [ROOM_USER_TABLE],
-  seed: seedRoomUsers,
   operations: {
     // Without a session: the room users of a room whose link is open, and only those.
     query: { session: false, handler: ({ store, user, body }) => query(store, user, body) },

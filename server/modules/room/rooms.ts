@@ -3,9 +3,8 @@ import { newId, now, timeText } from '../../store';
 import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import { countSelfRegistration } from '../../limits';
-import { DEMO_DEPT, DEMO_OFFICERS, type Officer } from '../shared/officers';
+import { type Officer } from '../shared/officers';
 import { uploadTargetRules } from '../shared/files';
-import { demoName, demoPersonId, type Sex } from '../../demo/people';
 import { blankNulls, codesOf, padDates, PHONE, SY_USER_SEX } from '../../record-fields';
 import { houseAccess, houseDeleteHooks, type HouseAccess } from '../house/exports';
 
@@ -234,49 +233,10 @@ houseDeleteHooks.push((store, houseId) => store.db.prepare('DELETE FROM CK_ROOM 
 uploadTargetRules.set('CK_ROOM', (store, dataId) => linkOpen(store, roomRow(store, dataId)));
 uploadTargetRules.set('CK_ROOM_USER', (store, dataId) => linkOpen(store, roomRow(store, dataId)));
 
-// ---- demo data ----
-
-/** Days ago the officers last saved the demo room whose link has closed. */
-const EXPIRED_DAYS = 45;
-
-
-function seedRooms(store: Store): void {
-  const houses = store.db.prepare('SELECT ID, H_ADDRESS, POLICE_USER FROM CK_HOUSE WHERE PCS_CODE = ? ORDER BY S_ATIME DESC').all(DEMO_DEPT.code) as Rec[];
-  const base = Date.now();
-  const plan: [house: Rec, count: number][] = [[houses[1], 23], [houses[2], 2]];
-  let n = 0;
-  for (const [house, count] of plan) {
-    // Every room lies in the house's own building: its two stairways, two flats a floor.
-    const building = /(\d+)幢/.exec(String(house['H_ADDRESS']))?.[1] ?? '1';
-    for (let k = 0; k < count; k++, n++) {
-      const sex: Sex = n % 3 === 1 ? '1' : '0';
-      const name = demoName(400 + n, sex);
-      const birth = `${1965 + ((n * 7) % 30)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + ((n * 3) % 28)).padStart(2, '0')}`;
-      const unit = String(1 + (k % 2));
-      const room = String(100 * (1 + Math.floor(k / 4)) + 1 + (Math.floor(k / 2) % 2));
-      const added = new Date(base - (n + 1) * 86400000 - n * 3600000);
-      // The oldest room of the big house was last saved long ago: its link has closed.
-      const saved = k === count - 1 && count > 20 ? new Date(base - EXPIRED_DAYS * 86400000) : new Date(added.getTime() + 3600000);
-      insertRoom(store, {
-        ID: newId(), HOUSE_ID: house['ID'], HOUSE_ADDRESS: house['H_ADDRESS'],
-        BUILDING_NO: building, UNIT_NO: unit, ROOM_NO: room, ROOM_ADDRESS: [building, unit, room].join(','),
-        USER_NAME: name, MOBILE: '1386810' + String(1000 + n * 29).slice(-4),
-        ID_CARD: demoPersonId('330106', birth, 300 + n * 7, sex),
-        BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区' + house['H_ADDRESS'],
-        POLICE_USER: house['POLICE_USER'] ?? DEMO_OFFICERS[0].code,
-        LINK_TIME: timeText(saved), S_ATIME: timeText(added),
-        // One room was never changed after it was registered.
-        S_MTIME: k === 3 ? null : timeText(saved),
-      });
-    }
-  }
-}
-
 /** The rooms (房屋) of the houses; residents complete their own room through its link. */
 export const roomsModule: ServerModule = {
   name: 'CK_ROOM',
   tables: [ROOM_TABLE],
-  seed: seedRooms,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     // Without a session these answer for a room whose link is open, and touch only that room.

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverPerTest, settings } from '../../test-server';
-import { DEMO_OFFICERS } from './officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { MAX_UPLOAD_BYTES, fileDeleteRules, parseUploadDescription, pictureType } from './files';
 
 const server = serverPerTest();

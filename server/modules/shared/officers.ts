@@ -1,41 +1,11 @@
 import type { Store } from '../../store';
-import { newId, now } from '../../store';
-import { checkPassword, demoPasswordHash, newToken, tokenDigest } from '../../auth';
+import { now } from '../../store';
+import { checkPassword, newToken, tokenDigest } from '../../auth';
 import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import type { TableSpec } from '../../schema';
 
 import type { Officer } from '../../protocol';
 export type { Officer };
-
-export interface DemoOfficer {
-  login: string;
-  name: string;
-  note: string;
-}
-
-/** The police station every demo officer belongs to. */
-export const DEMO_DEPT = { code: '330106520000', name: '城西派出所' };
-
-/** The station's duty areas (责任区). */
-export const DUTY_AREAS = [
-  { POLICE_ZRQ_CODE: '330106520001', POLICE_ZRQ_SHORT_NAME: '文新社区' },
-  { POLICE_ZRQ_CODE: '330106520002', POLICE_ZRQ_SHORT_NAME: '古荡社区' },
-  { POLICE_ZRQ_CODE: '330106520003', POLICE_ZRQ_SHORT_NAME: '翠苑_一区' },
-  { POLICE_ZRQ_CODE: '330106520004', POLICE_ZRQ_SHORT_NAME: '西溪社区' },
-];
-
-/** Officers who sign in to the demo (the others only appear in lists). */
-export const DEMO_OFFICERS = [
-  { login: '13800000001', code: 'P1001', name: '张建国', depts: [DUTY_AREAS[0], DUTY_AREAS[1], DUTY_AREAS[2]], readOnly: false, note: '三个责任区' },
-  { login: '13800000002', code: 'P1002', name: '李明华', depts: [DUTY_AREAS[3]], readOnly: false, note: '一个责任区' },
-  { login: '13800000003', code: 'P1003', name: '王志强', depts: [], readOnly: false, note: '没有责任区' },
-  { login: '13800000004', code: 'P1004', name: '赵雪梅', depts: [DUTY_AREAS[0]], readOnly: true, note: '只读账号' },
-];
-
-const MORE_OFFICER_NAMES = [
-  '陈立新', '刘海涛', '杨晓东', '黄文斌', '周国庆', '吴建平', '徐丽娟', '孙伟', '马志远', '朱红梅', '胡振华', '郭晓峰',
-  '何建军', '林海燕', '高峰', '罗志刚', '郑宏', '梁晓明', '谢文杰', '宋佳', '唐勇', '许建华', '韩冰', '冯志明',
-];
 
 const DAY_MS = 86_400_000;
 /** A session's last use is written at most this often, so reads stay reads. */
@@ -99,21 +69,6 @@ const SESSION_TABLE: TableSpec = {
 export const officersModule: ServerModule = {
   name: 'CK_POLICE_USER',
   tables: [OFFICER_TABLE, SESSION_TABLE],
-  seed(store) {
-    const insert = store.db.prepare(`INSERT INTO CK_ORG_USER
-      (ID, USER_CODE, USER_LOGIN_NAME, USER_NAME, DEPT_CODE, DEPT_NAME, PHONE, ROLE_READ_ONLY, USER_DEPTS, PASSWORD_HASH, S_ATIME)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const password = store.settings.demoPassword;
-    DEMO_OFFICERS.forEach((o, i) =>
-      insert.run(newId(), o.code, o.login, o.name, DEMO_DEPT.code, DEMO_DEPT.name, o.login, o.readOnly ? 1 : 0,
-        JSON.stringify(o.depts), demoPasswordHash(password, i), now()),
-    );
-    MORE_OFFICER_NAMES.forEach((name, i) => {
-      const login = '139' + String(10000000 + i * 7919).padStart(8, '0');
-      insert.run(newId(), 'P2' + String(i + 1).padStart(3, '0'), login, name, DEMO_DEPT.code, DEMO_DEPT.name, login, 0,
-        JSON.stringify([DUTY_AREAS[i % DUTY_AREAS.length]]), null, now());
-    });
-  },
   operations: {
     login: {
       session: false,

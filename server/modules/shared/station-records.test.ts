@@ -3,7 +3,7 @@ import { serverPerTest } from '../../test-server';
 import { CRIME_QUERY_TABLE } from '../intelligence/crime-queries';
 import { EYEKEY_WARN_TABLE } from '../intelligence/eyekey-warnings';
 import { demoIdNumber } from '../../demo/people';
-import { DEMO_OFFICERS } from './officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { SECONDHAND_TABLE } from '../intelligence/second-hand';
 import { insertRow } from './station-records';
 

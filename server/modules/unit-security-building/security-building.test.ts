@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { HOSTILE_DESC } from './security-building';
+import { DEMO_OFFICERS } from '../../demo/shared';
+import { HOSTILE_DESC } from '../../demo/unit-security-building';
 
 const server = serverPerTest();
 const { call } = server;

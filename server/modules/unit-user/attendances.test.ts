@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { insertAttendance } from './attendances';
 import { insertUnitUser } from './unit-users';
 

@@ -1,5 +1,4 @@
 import type { Store } from '../../store';
-import { newId, timeText } from '../../store';
 import { idOf, ok, pageQuery, refuse, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
@@ -44,29 +43,10 @@ export function insertAttendance(store: Store, rec: Rec): void {
   insertInto(store.db, 'CK_ATTENDANCE', values);
 }
 
-// ---- demo data: shifts of the demo patrol members; their points come with the attendance items ----
-
-/** Per member: closed shifts before, and whether one is open now (none at all: a member without attendances). */
-const DEMO_SHIFTS: [closed: number, open: boolean][] = [[12, true], [3, true], [2, true], [4, false], [0, false], [1, false]];
-
-function seedAttendances(store: Store): void {
-  const members = store.db.prepare("SELECT SIS_USER FROM CK_UNIT_USER WHERE SIS_USER LIKE 'U000%' ORDER BY SIS_USER").all() as Rec[];
-  const base = Date.now();
-  members.forEach((m, i) => {
-    const [closed, open] = DEMO_SHIFTS[i] ?? [0, false];
-    for (let k = closed; k >= 1; k--) {
-      const start = new Date(base - k * 86400000 - 2 * 3600000);
-      insertAttendance(store, { ID: newId(), USER_ID: m['SIS_USER'], IN_TIME: timeText(start), OUT_TIME: timeText(new Date(start.getTime() + 8 * 3600000)) });
-    }
-    if (open) insertAttendance(store, { ID: newId(), USER_ID: m['SIS_USER'], IN_TIME: timeText(new Date(base - (2 + i) * 3600000)) });
-  });
-}
-
 /** The attendances (执勤记录) of the patrol members. */
 export const attendancesModule: ServerModule = {
   name: 'CK_ATTENDANCE',
   tables: [ATTENDANCE_TABLE],
-  seed: seedAttendances,
   operations: {
     query: {
       handler: ({ store, user, body }) => {

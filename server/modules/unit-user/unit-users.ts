@@ -1,13 +1,9 @@
 import type { Store } from '../../store';
 import { newId, now, timeText } from '../../store';
-import { demoPicture } from '../../demo/png';
 import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { saveFile } from '../shared/files';
 import { padDates, PHONE } from '../../record-fields';
-import { demoName, demoPersonId, type Sex } from '../../demo/people';
 import { visibleUnit, type UnitCounters } from '../unit/exports';
 
 export const NOT_FOUND = '记录不存在';
@@ -296,63 +292,10 @@ export function visibleSisUser(store: Store, user: Officer, sisUser: string): Re
   return row && visibleUnit(store, user, row['UN_ID']) ? row : undefined;
 }
 
-// ---- demo data ----
-
-const POSTS = ['店长', '收银员', '保安', '服务员', '厨师', '仓管', '前台', '保洁'];
-/** The posts of the role holders: 负责人, 法人, 安全负责人, 保安负责人. */
-const ROLE_POSTS: Record<string, string> = { '5': '负责人', '7': '总经理', '3': '安全员', '8': '保安队长' };
-
-/** Demo sign-in ids of the busiest demo unit's patrol members. */
-export const DEMO_PATROL_USERS = ['U0001', 'U0002', 'U0003', 'U0004', 'U0005', 'U0006'];
-
-function seedUnitUsers(store: Store): void {
-  const officer = DEMO_OFFICERS[0].code;
-  // Units still trading, so the unit list shows them.
-  const units = store.db
-    .prepare("SELECT ID FROM CK_UNIT WHERE POLICE_USER = ? AND BUSINESS_STATUS IN ('1', '2', '3') ORDER BY S_ATIME DESC LIMIT 4")
-    .all(officer) as Rec[];
-  const base = Date.now();
-  let n = 0;
-  const add = (unitId: string, k: number, rec: Rec) => {
-    const sex: Sex = n % 3 === 1 ? '1' : '0';
-    const birth = `${1970 + (n % 30)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`;
-    const head = n % 4 === 0 ? saveFile(store, demoPicture(160, 200, 20 + (n % 9)), 'image/png', { SERV_ID: 'CK_UNIT_USER', DATA_ID: 'headImage' }) : '';
-    const role = String(rec['IS_CHARGE'] ?? '0');
-    insertUnitUser(store, {
-      ID: newId(), UN_ID: unitId, NAME: demoName(n, sex), PHONE: '139' + String(57100000 + n * 37).slice(-8), POST: ROLE_POSTS[role] ?? POSTS[n % POSTS.length],
-      ID_CARD: demoPersonId('330106', birth, 100 + n, sex),
-      BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区文三路' + (100 + n) + '号', SIS_FLAG: '2', IS_CHARGE: '0',
-      IN_STATUS: '1', LIVE_IN_UNIT: n % 5 === 0 ? '1' : '2', IN_DATE: timeText(new Date(base - (k + 1) * 40 * 86400000)).slice(0, 10),
-      MEMO: n % 6 === 0 ? '持健康证上岗' : null, IMAGE: head ? head + ',headImage;' : null,
-      S_ATIME: timeText(new Date(base - (k + 1) * 5 * 86400000)), S_MTIME: k % 3 === 0 ? timeText(new Date(base - k * 86400000)) : null,
-      ...rec,
-    });
-    n++;
-  };
-  if (!units.length) return;
-  // The busy unit: 23 unit users in post and 2 who left; a person in charge, the other roles, system users
-  // without one, and staff who never sign in to the unit app (so they are on no duty list).
-  const busy = units[0]['ID'];
-  for (let k = 0; k < 25; k++) {
-    const system = k < 12;
-    const rec: Rec = { SIS_FLAG: system ? '1' : '2', IS_CHARGE: system ? (['5', '7', '3', '8'][k] ?? '0') : '0' };
-    if (system) rec['SIS_USER'] = k < DEMO_PATROL_USERS.length ? DEMO_PATROL_USERS[k] : 'U' + String(100 + k);
-    if (k === 10) rec['IS_CHARGE'] = null; // a system user saved without a role
-    if (k === 11 || k === 20) Object.assign(rec, { IN_STATUS: '2', OUT_DATE: timeText(new Date(base - 10 * 86400000)).slice(0, 10) });
-    add(busy, k, rec);
-  }
-  // Units with a few unit users: one led by its legal person with no person in charge, one with one.
-  units.slice(1).forEach((unit, u) => {
-    for (let k = 0; k < 3 + u; k++) add(unit['ID'], k, k === 0 ? { SIS_FLAG: '1', IS_CHARGE: u === 1 ? '5' : '7', SIS_USER: 'U2' + u + k } : {});
-  });
-  for (const unit of units) syncOwnerName(store, unit['ID']);
-}
-
 /** The unit users (从业人员) of the units. */
 export const unitUsersModule: ServerModule = {
   name: 'CK_UNIT_USER',
   tables: [UNIT_USER_TABLE],
-  seed: seedUnitUsers,
   operations: {
     query: { handler: ({ store, user, body }) => query(store, user, body) },
     byid: { handler: ({ store, user, body }) => byid(store, user, body) },

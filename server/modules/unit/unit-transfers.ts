@@ -1,48 +1,18 @@
 import type { Store } from '../../store';
-import { newId, now, timeText } from '../../store';
+import { newId, now } from '../../store';
 import { flag, idOf, ok, pageQuery, refuse, type ServerModule } from '../../protocol';
-import { DEMO_OFFICERS } from '../shared/officers';
 import { setUnitPolice, visibleUnit } from './units';
 
-interface Person {
+export interface Person {
   USER_CODE: string;
   USER_NAME: string;
 }
 
-function insertTransfer(store: Store, unit: { ID: string; NAME: string }, from: Person, to: Person, oper: Person, at: string): void {
+export function insertTransfer(store: Store, unit: { ID: string; NAME: string }, from: Person, to: Person, oper: Person, at: string): void {
   store.db
     .prepare(`INSERT INTO CK_UNIT_TRANS (ID, UN_ID, UN_NAME, OLD_CODE, OLD_NAME, NEW_CODE, NEW_NAME, OPER_CODE, OPER_NAME, S_ATIME)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(newId(), unit.ID, unit.NAME, from.USER_CODE, from.USER_NAME, to.USER_CODE, to.USER_NAME, oper.USER_CODE, oper.USER_NAME, at);
-}
-
-/**
- * Demo history consistent with today's owners: each record hands a unit to the officer who holds it now
- * (or to one who handed it on later).
- */
-function seedTransfers(store: Store): void {
-  const others = store.db.prepare("SELECT USER_CODE, USER_NAME FROM CK_ORG_USER WHERE USER_CODE LIKE 'P2%' ORDER BY USER_CODE").all() as Person[];
-  const unitsOf = store.db.prepare('SELECT ID, NAME FROM CK_UNIT WHERE POLICE_USER = ? ORDER BY rowid');
-  const demo: Person[] = DEMO_OFFICERS.filter((o) => !o.readOnly).map((o) => ({ USER_CODE: o.code, USER_NAME: o.name }));
-  const base = new Date();
-  let step = 0;
-  const at = () => timeText(new Date(base.getTime() - (400 - step++ * 3) * 86400000 - step * 3600000));
-  demo.forEach((owner, d) => {
-    const units = unitsOf.all(owner.USER_CODE) as { ID: string; NAME: string }[];
-    // Came from another demo officer, or from one of the station's other officers.
-    const incoming = d === 1 ? 12 : 4;
-    units.slice(0, incoming).forEach((unit, i) => {
-      const from = i % 3 === 0 ? demo[(d + 1) % demo.length] : others[(d * 5 + i) % others.length];
-      if (i % 4 === 1) {
-        // A unit with a longer history: first to someone else, then on to its owner.
-        const middle = others[(d + i + 11) % others.length];
-        insertTransfer(store, unit, from, middle, from, at());
-        insertTransfer(store, unit, middle, owner, middle, at());
-      } else {
-        insertTransfer(store, unit, from, owner, from, at());
-      }
-    });
-  });
 }
 
 /** Unit hand-overs to another responsible officer (责任民警变更). */
@@ -67,7 +37,6 @@ export const unitTransfersModule: ServerModule = {
       indexes: [['UN_ID', 'S_ATIME'], ['OLD_CODE', 'S_ATIME'], ['NEW_CODE', 'S_ATIME']],
     },
   ],
-  seed: seedTransfers,
   operations: {
     transByCode: {
       handler({ store, body, user }) {

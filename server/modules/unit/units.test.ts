@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest } from '../../test-server';
-import { DEMO_OFFICERS } from '../shared/officers';
+import { DEMO_OFFICERS } from '../../demo/shared';
 import { sexOfIdNumber } from '../../demo/people';
 
 const server = serverPerTest();

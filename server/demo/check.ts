@@ -1,13 +1,44 @@
-import type { Store } from '../../store';
-import { newId, timeText } from '../../store';
-import { demoPicture } from '../../demo/png';
-import type { Rec, ServerModule } from '../../protocol';
-import { DEMO_OFFICERS } from '../shared/officers';
-import { saveFile } from '../shared/files';
-import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, refreshUnitStatus, timeWithMs } from './checks';
-import { CURRENT_TMPL_ID, templateItems } from './check-items';
-import { demoName, demoPersonId, type Sex } from '../../demo/people';
-import { insertUnitUser, syncOwnerName } from '../unit-user/exports';
+// The demo data of the check area: the check template, and checks at every status on the demo officers' units.
+import type { Store } from '../store';
+import { newId, timeText } from '../store';
+import type { Rec } from '../protocol';
+import { saveFile } from '../modules/shared/files';
+import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, refreshUnitStatus, timeWithMs } from '../modules/check/checks';
+import { CURRENT_TMPL_ID, templateItems } from '../modules/check/check-items';
+import { insertUnitUser, syncOwnerName } from '../modules/unit-user/exports';
+import { demoName, demoPersonId, type Sex } from './people';
+import { demoPicture } from './png';
+import { DEMO_OFFICERS } from './shared';
+
+const SECURITY_DEMO = [
+  '营业执照、特种行业许可证齐全有效',
+  '从业人员信息按规定登记并报备',
+  '旅客、顾客信息按规定实名登记',
+  '监控设备正常运行，录像保存30日以上',
+  '重点部位安装防盗门窗及报警装置',
+  '值班巡查记录完整',
+  '发现可疑情况及时报告公安机关',
+  '无违法违规经营行为',
+];
+
+/** Options as the real templates bring them: `p` as 1, "1", 0, "2", "" or missing; `v` as numbers or texts. */
+const FIRE_DEMO: [string, Rec[]][] = [
+  ['灭火器配置数量', [{ v: 1, t: '配置齐全', p: 1, d: 1 }, { v: 2, t: '数量不足', p: 0, d: 2 }, { v: 3, t: '未配置', p: 0, d: 2 }]],
+  ['灭火器有效期', [{ v: '1', t: '在有效期内', p: '1', d: 2 }, { v: '2', t: '已过期', p: '2', d: 2 }]],
+  ['安全出口及疏散通道', [{ v: 'A', t: '畅通', p: 1, d: 1 }, { v: 'B', t: '堵塞或锁闭', p: '', d: 2 }]],
+  ['应急照明和疏散指示标志', [{ v: 1, t: '完好有效', p: '1', d: 2 }, { v: 2, t: '损坏', d: 2 }]],
+  ['电气线路敷设', [{ v: '1', t: '规范', p: 1, d: 2 }, { v: '2', t: '私拉乱接', p: 0, d: 2 }, { v: '3', t: '部分不规范', p: '2', d: 2 }]],
+  ['消防安全责任人及制度', [{ v: 10, t: '明确且上墙', p: 1, d: 1 }, { v: 20, t: '未明确', p: 0, d: 2 }]],
+];
+
+/** The current check template's items. */
+export function seedTemplate(store: Store): void {
+  const insert = store.db.prepare('INSERT INTO CK_CHECK_ITEM (ID, TMPL_ID, KIND, SORT, CORRECT_DESC, VALUE) VALUES (?, ?, ?, ?, ?, ?)');
+  SECURITY_DEMO.forEach((text, i) => insert.run('S' + String(i + 1).padStart(3, '0'), CURRENT_TMPL_ID, 'SECURITY', i, text, null));
+  FIRE_DEMO.forEach(([text, options], i) =>
+    insert.run('F' + String(i + 1).padStart(3, '0'), CURRENT_TMPL_ID, 'FIRE', i, text, JSON.stringify(options)),
+  );
+}
 
 const DAY = 86400000;
 
@@ -125,7 +156,7 @@ function seedRoster(store: Store, units: Rec[]): void {
  * Demo checks: the first unit of each signing-in officer has 10 police checks and 25 self-checks;
  * the next units have a latest check at each status "1"–"7" (a correction waits at "6"); one unit has a draft.
  */
-function seedChecks(store: Store): void {
+export function seedChecks(store: Store): void {
   const read = () => store.db.prepare('SELECT ID, NAME, OWNER_NAME, POLICE_USER, BUSINESS_STATUS FROM CK_UNIT ORDER BY rowid').all() as Rec[];
   seedRoster(store, read());
   // Read again: the roster named the persons in charge who confirm and correct the checks.
@@ -158,6 +189,3 @@ function seedChecks(store: Store): void {
   refreshUnitCheckDates(store);
   refreshUnitStatus(store);
 }
-
-/** Demo checks, seeded once the template and the units exist. */
-export const checkDemoModule: ServerModule = { name: 'CK_CHECK', seed: seedChecks };

@@ -127,16 +127,16 @@ module.exports = {
       name: 'server-only-index-lists-areas',
       comment:
         'The module index is the one place that names every area module; the server files around it ' +
-        '(main.ts, the test server) use only shared/ (the demo officers they sign in with).',
+        '(main.ts, the test server) take the modules through it and may use shared/.',
       severity: 'error',
       from: { path: '^server/[^/]+\\.ts$', pathNot: '\\.test\\.ts$' },
       to: { path: '^server/modules/', pathNot: ['^server/modules/index\\.ts$', '^server/modules/shared/'] },
     },
     {
       name: 'server-area-imports-index',
-      comment: 'An area never imports the module index: the index imports the areas.',
+      comment: 'An area or its demo data never imports the module index: the index imports them.',
       severity: 'error',
-      from: { path: '^server/modules/[^/]+/', pathNot: '\\.test\\.ts$' },
+      from: { path: '^server/(modules/[^/]+/|demo/)', pathNot: '\\.test\\.ts$' },
       to: { path: '^server/modules/index\\.ts$' },
     },
   ],

@@ -4,20 +4,16 @@ import { newId, timeText } from '../store';
 import { demoPicture } from './png';
 import type { Rec } from '../protocol';
 import { saveFile } from '../modules/shared/files';
+import { demoIdNumber as withCheckCharacter } from './people';
 import { DEMO_DEPT, DEMO_OFFICERS } from './shared';
 import { insertRow, KEY_PERSON_TABLE, stampText } from '../modules/key-population/key-population';
 import { KEY_PERSON_CONTROL_TABLE, KEY_PERSON_RECORD_TABLE, KEY_PERSON_RELATION_TABLE } from '../modules/key-population/key-population-records';
-
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECKS = '10X98765432';
 
 /** An invented resident number of the demo district with a correct check character. */
 export function demoIdNumber(birth: string, serial: number, female: boolean): string {
   let order = serial % 1000;
   if ((order % 2 === 0) !== female) order = (order + 1) % 1000;
-  const body = '330106' + birth.replace(/-/g, '') + String(order).padStart(3, '0');
-  const sum = body.split('').reduce((s, ch, i) => s + Number(ch) * WEIGHTS[i], 0);
-  return body + CHECKS[sum % 11];
+  return withCheckCharacter('330106' + birth.replace(/-/g, '') + String(order).padStart(3, '0'));
 }
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗'];

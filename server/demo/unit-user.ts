@@ -60,6 +60,8 @@ export function seedUnitUsers(store: Store): void {
   for (const unit of units) syncOwnerName(store, unit['ID']);
 }
 
+// Shifts of the demo patrol members; their points come with the attendance items.
+
 /** Per member: closed shifts before, and whether one is open now (none at all: a member without attendances). */
 const DEMO_SHIFTS: [closed: number, open: boolean][] = [[12, true], [3, true], [2, true], [4, false], [0, false], [1, false]];
 
@@ -76,6 +78,7 @@ export function seedAttendances(store: Store): void {
   });
 }
 
+// Points around the local map's demo centre.
 const CENTRE = { lng: 120.13, lat: 30.27 };
 const PLACES = ['文三路口', '学院路公交站', '教工路菜场', '古翠路小区门口', '万塘路停车场', '莫干山路桥头', '天目山路地铁口'];
 

@@ -5,6 +5,7 @@ import { newId, timeText } from '../../store';
 import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, storedList, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
+import { PHONE } from '../../record-fields';
 
 export const CONTROL_STATUS: Record<string, string> = { '1': '在控', '2': '失控' };
 export const KEY_PERSON_TYPES: Record<string, string> = {
@@ -17,7 +18,6 @@ export const SEX_CODES: Record<string, string> = { '0': '男', '1': '女', '2': 
 /** Most pictures in each of the person's picture lists. */
 export const PERSON_PICTURE_LIMIT = 3;
 const PICTURE_LISTS: [key: string, label: string][] = [['SELF_IMAGES', '本人照'], ['FLWS_IMAGES', '法律文书/诊断证明']];
-const MOBILE = /^1\d{10}$/;
 
 export const KEY_PERSON_TABLE: TableSpec = {
   name: 'CK_IMPORTANT_PERSON',
@@ -149,7 +149,7 @@ function save(store: Store, user: Officer, body: Rec, req?: FastifyRequest) {
   const values = checkFields(KEY_PERSON_TABLE, sent, FORM_FIELDS);
   const merged: Rec = { ...(existing ?? {}), ...values };
   checkRequired(KEY_PERSON_TABLE, merged);
-  if (!MOBILE.test(String(merged['MOBILE']))) refuse('手机格式不正确');
+  if (!PHONE.test(String(merged['MOBILE']))) refuse('手机格式不正确');
   if (!IdNumberValidator.IdCardValidate(String(merged['ID_NO']))) refuse('身份证格式不正确');
 
   const at = stampText();

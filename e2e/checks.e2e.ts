@@ -3,8 +3,8 @@ import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type
 import { requestsTo } from './houses-steps';
 import { openUnitHub, type Row } from './unit-users-steps';
 import { installNativeFake, callsOf, queueScan } from './native-fake';
-import { DEMO_OFFICERS } from '../server/modules/officers';
-import { currentDate } from '../server/modules/checks';
+import { DEMO_OFFICERS } from '../server/demo/shared';
+import { currentDate } from '../server/modules/check/checks';
 
 const li = DEMO_OFFICERS[1];
 

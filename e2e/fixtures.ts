@@ -1,7 +1,7 @@
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { builtAppDir, loadSettings } from '../config/settings';
 import { buildServer, type DevServer } from '../server/app';
-import { DEMO_OFFICERS } from '../server/modules/officers';
+import { DEMO_OFFICERS } from '../server/demo/shared';
 
 export { expect };
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, signIn, test, valueColumns, type TestServer } from './fixtures';
 import { choose } from './houses-steps';
 import { bigHouse } from './rooms-steps';
-import { DEMO_PLATE } from '../server/modules/houses';
+import { DEMO_PLATE } from '../server/demo/house';
 
 /** Signs in and opens a screen by its link. */
 async function openSigned(page: Page, server: TestServer, segment: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, listViewport, OFFICERS, scrollListToEnd, scrollListToRow, signIn, test, toast } from './fixtures';
 import { choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { CARD_FIXTURE, installNativeFake, queueCardScan, queueScan } from './native-fake';
-import { DEMO_PLATE } from '../server/modules/houses';
+import { DEMO_PLATE } from '../server/demo/house';
 
 /** Takes the toasts off at once (dismissing waits for their animations). */
 const dropToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { searchAround, searchText } from '../server/modules/places';
+import { searchAround, searchText } from '../server/modules/pickers/places';
 import { expect, openApp, test, toast, type TestServer } from './fixtures';
 
 const PLACE_TYPES =

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
-import { DEMO_OFFICERS } from '../server/modules/officers';
-import { insertNotice } from '../server/modules/notices';
+import { DEMO_OFFICERS } from '../server/demo/shared';
+import { insertNotice } from '../server/modules/notice/notices';
 import { requestsTo } from './houses-steps';
 import { colourOf, holdFirstReply, openSignedIn } from './intel-steps';
 

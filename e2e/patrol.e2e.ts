@@ -1,8 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, FAILED_READS, listViewport, OFFICERS, signIn, test, toast, type TestServer } from './fixtures';
 import { requestsTo } from './houses-steps';
-import { insertAttendance } from '../server/modules/attendances';
-import { insertAttendanceItem } from '../server/modules/attendance-items';
+import { insertAttendance } from '../server/modules/unit-user/attendances';
+import { insertAttendanceItem } from '../server/modules/unit-user/attendance-items';
 import { chooseDutyArea, type Row } from './unit-users-steps';
 
 const db = (server: TestServer) => server.store.db;

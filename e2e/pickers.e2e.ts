@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_OFFICERS } from '../server/modules/officers';
+import { DEMO_OFFICERS } from '../server/demo/shared';
 import { expect, listViewport, OFFICERS, openApp, signIn, test, toast, type TestServer } from './fixtures';
 import { choose, fillInput, openHouseList, requestsTo } from './houses-steps';
 

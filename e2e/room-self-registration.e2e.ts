@@ -3,7 +3,7 @@ import { expect, openApp, test, toast, type TestServer } from './fixtures';
 import { clearToasts, fillInput, requestsTo } from './houses-steps';
 import { bigHouse } from './rooms-steps';
 import { demoPicture } from '../server/demo/png';
-import { saveFile } from '../server/modules/files';
+import { saveFile } from '../server/modules/shared/files';
 
 /** Every request the page sends to the server, with its token header. */
 function traffic(page: Page): { url: string; token: string | undefined }[] {

@@ -1,7 +1,7 @@
 import { expect, test, toast } from './fixtures';
 import { addHouse, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { bigHouse, openRoomList } from './rooms-steps';
-import { demoIdNumber } from '../server/modules/houses';
+import { demoIdNumber } from '../server/demo/people';
 
 // Born 1949-12-31, characters 15-17 even: a woman.
 const ID_1949 = demoIdNumber('11010119491231002');

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, OFFICERS, openApp, requestsTo, signIn, test, toast, type TestServer } from './fixtures';
 import { callsOf, installNativeFake } from './native-fake';
-import { DEMO_OFFICERS } from '../server/modules/officers';
-import { HOSTILE_DESC } from '../server/modules/security-building';
+import { DEMO_OFFICERS } from '../server/demo/shared';
+import { HOSTILE_DESC } from '../server/demo/unit-security-building';
 
 const li = DEMO_OFFICERS[1];
 const zhao = DEMO_OFFICERS[3];

@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openApp, test, toast, type TestServer } from './fixtures';
 import { addHouse, choose, clearToasts, fillInput, openHouseList, requestsTo } from './houses-steps';
 import { CARD_FIXTURE, installNativeFake, queueCardScan } from './native-fake';
-import { DEMO_PLATE } from '../server/modules/houses';
+import { DEMO_PLATE } from '../server/demo/house';
 
 async function openTenantTabs(page: Page, server: TestServer): Promise<Locator> {
   const list = await openHouseList(page, server);

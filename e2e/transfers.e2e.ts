@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, listViewport, OFFICERS, scrollListToEnd, signIn, test, toast, type TestServer } from './fixtures';
-import { DEMO_OFFICERS } from '../server/modules/officers';
+import { DEMO_OFFICERS } from '../server/demo/shared';
 
 const [zhang, li] = DEMO_OFFICERS;
 

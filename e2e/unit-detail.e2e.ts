@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, OFFICERS, requestsTo, signIn, test, toast, valueColumns, type TestServer } from './fixtures';
-import { DEMO_OFFICERS } from '../server/modules/officers';
+import { DEMO_OFFICERS } from '../server/demo/shared';
 
 const li = DEMO_OFFICERS[1];
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, listViewport, OFFICERS, requestsTo, scrollListToEnd, scrollListToRow, signIn, test, type TestServer } from './fixtures';
-import { DEMO_OFFICERS } from '../server/modules/officers';
+import { DEMO_OFFICERS } from '../server/demo/shared';
 
 /** Every CK_UNIT.query request the page makes, as sent. */
 const unitRequests = (page: Page) => requestsTo(page, 'CK_UNIT.query.do');

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadSettings } from '../config/settings.ts';
 import { buildServer } from '../server/app.ts';
-import { DEMO_OFFICERS } from '../server/modules/officers.ts';
+import { DEMO_OFFICERS } from '../server/demo/shared.ts';
 
 const root = join(import.meta.dirname, '..');
 const UNITS = 10_000;

@@ -1,4 +1,4 @@
-// Runs every test: app unit tests, server unit tests, then the browser tests.
+// Runs every test: the import rules and the Ionic import check, app unit tests, server unit tests, then the browser tests.
 // Ends with one plain line "N passed, N failed, N skipped, N flaky" (flaky: passed only on its retry).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +29,7 @@ if (!hasChineseFont()) {
   process.exit(1);
 }
 const codes = [];
+codes.push(run('npm', ['run', '--silent', 'check:deps']));
 codes.push(run('node', ['scripts/check-ionic.mjs']));
 codes.push(npx('ng', 'test', '--watch=false', '--progress=false'));
 codes.push(npx('vitest', 'run', '--config', 'vitest.server.config.ts'));

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from './auth';
 import { serverPerTest, settings } from './test-server';
-import { DEMO_OFFICERS } from './modules/officers';
-import { expectedSignCode } from './modules/password';
+import { DEMO_OFFICERS } from './demo/shared';
+import { expectedSignCode } from './modules/home/password';
 
 const server = serverPerTest({ settings: { reviewMode: true } });
 const ACCOUNT = DEMO_OFFICERS[1].login;

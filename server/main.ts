@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadSettings } from '../config/settings';
 import { buildServer } from './app';
-import { DEMO_OFFICERS } from './modules/officers';
+import { DEMO_OFFICERS } from './demo/shared';
 
 async function main(): Promise<void> {
   const settings = loadSettings();

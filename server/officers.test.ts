@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MODULES } from './modules';
-import { DEMO_OFFICERS } from './modules/officers';
+import { DEMO_OFFICERS } from './demo/shared';
 import type { ServerModule } from './protocol';
 import { serverPerTest, settings } from './test-server';
 

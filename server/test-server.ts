@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { loadSettings, type Settings } from '../config/settings';
 import { buildServer, type DevServer, type ServerOptions } from './app';
-import { DEMO_OFFICERS } from './modules/officers';
+import { DEMO_OFFICERS } from './demo/shared';
 
 export const settings = loadSettings();
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest, settings } from '../test-server';
 import { MODULES } from '.';
-import { DEMO_OFFICERS } from './officers';
-import { DEMO_PLATE } from './houses';
-import { saveFile } from './files';
-import { expectedSignCode } from './password';
+import { DEMO_OFFICERS } from '../demo/shared';
+import { DEMO_PLATE } from '../demo/house';
+import { saveFile } from './shared/files';
+import { expectedSignCode } from './home/password';
 import { demoPicture, encodePng } from '../demo/png';
 import type { Rec } from '../protocol';
 

@@ -11,6 +11,8 @@ import { insertTenant } from '../modules/house/tenants';
 
 /** The plate of the demo house that tenants can register themselves into. */
 export const DEMO_PLATE = 'c1f0a6de-5b1e-4f57-9a53-7d3e2b8f4a01';
+/** The room self-registration link the README gives: the big house (the second) and its newest room. */
+export const DEMO_ROOM_LINK = { HOUSE_ID: '5e1f0c2a9b7d4e3f8a6c1d20', ROOM_ID: '9a4c7e1b2d3f4a5b6c7d8e90' };
 
 const COMMUNITIES = ['文新花园', '古荡新村', '翠苑一区', '西溪花园', '益乐新村', '府苑新村'];
 
@@ -52,7 +54,7 @@ export function seedHouses(store: Store): void {
     const registered = new Date(base - (n + 1) * 86400000 * 3 - n * 3600000);
     const changed = n === 5 ? null : new Date(registered.getTime() + 3600000 * (1 + (n % 7)));
     insertHouse(store, {
-      ID: newId(),
+      ID: n === 1 ? DEMO_ROOM_LINK.HOUSE_ID : newId(),
       H_ADDRESS: houseAddress(n),
       H_CATEGORY: category, PROPERTY: String(1 + (n % 4)), HTYPE: String(1 + (n % 2)), AREA: 45 + ((n * 17) % 90),
       ROOM_NUM: 1 + (n % 4), CERTIFICATEOFTITLE: String(2010000 + n * 137),

@@ -6,6 +6,7 @@ import { DEMO_DEPT, DEMO_OFFICERS } from './shared';
 import { saveFile } from '../modules/shared/files';
 import { demoName, demoPersonId, type Sex } from './people';
 import { demoPicture } from './png';
+import { DEMO_ROOM_LINK } from './house';
 import { insertRoom } from '../modules/room/rooms';
 import { insertRoomUser } from '../modules/room/room-users';
 
@@ -30,7 +31,7 @@ export function seedRooms(store: Store): void {
       // The oldest room of the big house was last saved long ago: its link has closed.
       const saved = k === count - 1 && count > 20 ? new Date(base - EXPIRED_DAYS * 86400000) : new Date(added.getTime() + 3600000);
       insertRoom(store, {
-        ID: newId(), HOUSE_ID: house['ID'], HOUSE_ADDRESS: house['H_ADDRESS'],
+        ID: house['ID'] === DEMO_ROOM_LINK.HOUSE_ID && k === 0 ? DEMO_ROOM_LINK.ROOM_ID : newId(), HOUSE_ID: house['ID'], HOUSE_ADDRESS: house['H_ADDRESS'],
         BUILDING_NO: building, UNIT_NO: unit, ROOM_NO: room, ROOM_ADDRESS: [building, unit, room].join(','),
         USER_NAME: name, MOBILE: '1386810' + String(1000 + n * 29).slice(-4),
         ID_CARD: demoPersonId('330106', birth, 300 + n * 7, sex),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
 import { DEMO_OFFICERS } from '../../demo/shared';
+import { DEMO_ROOM_LINK } from '../../demo/house';
 import { insertHouse } from '../house/houses';
 import { insertRoom } from './rooms';
 
@@ -167,5 +168,16 @@ describe('room delete', () => {
     expect((await call('CK_HOUSE.delete.do', { _PK_: house.id }, token))._MSG_).toBe('OK,');
     expect(db().prepare('SELECT COUNT(*) AS n FROM CK_ROOM WHERE HOUSE_ID = ?').get(house.id)).toEqual({ n: 0 });
     expect(house.rooms.reduce((n, r) => n + userCount(r.ID), 0)).toBe(0);
+  });
+});
+
+describe('the demo room link', () => {
+  it('opens without a session on the big house\'s newest room, as the README gives it', async () => {
+    const house = bigHouse();
+    expect(house.id).toBe(DEMO_ROOM_LINK.HOUSE_ID);
+    expect(house.rooms[0].ID).toBe(DEMO_ROOM_LINK.ROOM_ID);
+    const reply = await call('CK_ROOM.byid.do', { _PK_: DEMO_ROOM_LINK.ROOM_ID, HOUSE_ID: DEMO_ROOM_LINK.HOUSE_ID, _WITH_DICT_: true }, '');
+    expect(reply._MSG_).toBe('OK,');
+    expect(reply._DATA_).toMatchObject({ ID: DEMO_ROOM_LINK.ROOM_ID, HOUSE_ID: DEMO_ROOM_LINK.HOUSE_ID });
   });
 });

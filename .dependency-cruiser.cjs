@@ -52,7 +52,7 @@ const SERVER_AREAS = [
  * - unit: `visibleUnit`; `UnitCounters`, the type of the counter providers later areas declare
  * - house: `houseAccess`, `HouseAccess`, `houseDeleteHooks` (a room under a house); `insertTenant` (the person register's demo)
  * - notice: `insertNotice` (a finished check sends one)
- * - unit-user: `unitUserByCode` (a scanned confirmation); `insertUnitUser`, `syncOwnerName` (the checks' demo roster)
+ * - unit-user: `unitUserByCode` (a scanned confirmation); `insertUnitUser`, `syncRoleNames` (the checks' demo roster)
  * Everything in shared/ (officers, files, station records) is offered to all areas.
  * An area's demo file, server/demo/<area>.ts, counts as part of its area.
  */

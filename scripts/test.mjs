@@ -43,22 +43,21 @@ for (const f of ['unit-app.json', 'unit-server.json']) {
   passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests + (r.numTodoTests ?? 0);
 }
 // A browser test that passed only on its retry (CI retries once) is counted and named apart, so a flake is seen.
-let flaky = 0;
-const flakyNames = [];
+const flaky = [];
 const e2e = join(results, 'e2e.json');
 if (existsSync(e2e)) {
   const report = JSON.parse(readFileSync(e2e, 'utf8'));
   const s = report.stats;
-  passed += s.expected; failed += s.unexpected; skipped += s.skipped; flaky += s.flaky;
-  const walk = (suite, path) => {
+  passed += s.expected; failed += s.unexpected; skipped += s.skipped;
+  const walk = (suite) => {
     for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? []) if (t.status === 'flaky') flakyNames.push(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`);
-    for (const child of suite.suites ?? []) walk(child, suite.title && !suite.file?.endsWith(suite.title) ? [...path, suite.title] : path);
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') flaky.push(`${spec.file}:${spec.line} ${spec.title}`);
+    for (const child of suite.suites ?? []) walk(child);
   };
-  for (const suite of report.suites ?? []) walk(suite, []);
+  for (const suite of report.suites ?? []) walk(suite);
 } else failed++;
 
 const ok = codes.every((c) => c === 0) && failed === 0;
-if (flakyNames.length) console.log(`\nPassed only on retry:\n  ${flakyNames.join('\n  ')}`);
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped, ${flaky} flaky`);
+if (flaky.length) console.log(`\nPassed only on retry:\n  ${flaky.join('\n  ')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped, ${flaky.length} flaky`);
 process.exit(ok ? 0 : 1);

@@ -7,11 +7,10 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal, flag, refuse, type Rec } from './records';
 import type { Store } from './store';
-
-export { Refusal, flag, refuse, type Rec };
 import type { TableSpec } from './schema';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export { Refusal, flag, refuse, type Rec };
+
 /** A signed-in officer, as the sessions store him. */
 export interface Officer {
   ID: string;

@@ -1,6 +1,7 @@
 // The plainest pieces every server file shares: the record type, the refusal and the reading of a flag.
 // They stand apart so the schema and the protocol can both use them without importing each other.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>;
 
 /** A refusal the officer should read: answered as "ERROR," + message, HTTP 200. */

@@ -5,7 +5,7 @@ import type { Rec } from '../protocol';
 import { saveFile } from '../modules/shared/files';
 import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, refreshUnitStatus, timeWithMs } from '../modules/check/checks';
 import { CURRENT_TMPL_ID, templateItems } from '../modules/check/check-items';
-import { insertUnitUser, syncOwnerName } from '../modules/unit-user/exports';
+import { insertUnitUser, syncRoleNames } from '../modules/unit-user/exports';
 import { demoName, demoPersonId, type Sex } from './people';
 import { demoPicture } from './png';
 import { DEMO_OFFICERS } from './shared';
@@ -148,7 +148,7 @@ function seedRoster(store: Store, units: Rec[]): void {
         SIS_FLAG: '1', IS_CHARGE: role, IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: '2023-03-01 09:00:00',
       });
     });
-    syncOwnerName(store, u['ID']);
+    syncRoleNames(store, u['ID']);
   });
 }
 

@@ -6,7 +6,7 @@ import type { Rec } from '../protocol';
 import { DEMO_OFFICERS } from './shared';
 import { saveFile } from '../modules/shared/files';
 import { demoName, demoPersonId, type Sex } from './people';
-import { insertUnitUser, syncOwnerName } from '../modules/unit-user/unit-users';
+import { insertUnitUser, syncRoleNames } from '../modules/unit-user/unit-users';
 import { insertAttendance } from '../modules/unit-user/attendances';
 import { insertAttendanceItem } from '../modules/unit-user/attendance-items';
 
@@ -57,7 +57,7 @@ export function seedUnitUsers(store: Store): void {
   units.slice(1).forEach((unit, u) => {
     for (let k = 0; k < 3 + u; k++) add(unit['ID'], k, k === 0 ? { SIS_FLAG: '1', IS_CHARGE: u === 1 ? '5' : '7', SIS_USER: 'U2' + u + k } : {});
   });
-  for (const unit of units) syncOwnerName(store, unit['ID']);
+  for (const unit of units) syncRoleNames(store, unit['ID']);
 }
 
 // Shifts of the demo patrol members; their points come with the attendance items.

@@ -147,16 +147,19 @@ export class FormValidation {
       if (control && control.invalid) {
         const key = Object.keys(control.errors ?? {})[0];
         const message = key ? this.opts.validationMessages[name]?.[key] : undefined;
-        if (message) {
-          this.formErrors.set({ ...errors, [name]: [message] });
-          // The officer cannot see the message under a field the current choice hides.
-          const hidden = this.opts.sections?.find((s) => s.controls.includes(name) && !s.shown());
-          if (hidden) this.ui.showBasicToast(`${hidden.title}：${message}`);
-        }
+        if (message) this.formErrors.set({ ...errors, [name]: [message] });
         return false;
       }
     }
     return true;
+  }
+
+  /** A save stopped by a field the current choice hides: the officer cannot see its message there. */
+  private toastHiddenMessage(): void {
+    for (const [name, messages] of Object.entries(this.formErrors())) {
+      const hidden = messages.length ? this.opts.sections?.find((s) => s.controls.includes(name) && !s.shown()) : undefined;
+      if (hidden) this.ui.showBasicToast(`${hidden.title}：${messages[0]}`);
+    }
   }
 
   /** The save sequence; bound to the save button. */
@@ -191,7 +194,10 @@ export class FormValidation {
   }
 
   private async runSave(): Promise<void> {
-    if (!this.onValueChanged()) return;
+    if (!this.onValueChanged()) {
+      this.toastHiddenMessage();
+      return;
+    }
     const stop = await this.opts.prepare?.(this.opts.record?.() ?? {});
     if (typeof stop === 'string' && stop) {
       this.ui.showBasicToast(stop);

@@ -2,6 +2,7 @@ import type { Store } from '../../store';
 import { idOf, ok, pageQuery, refuse, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
+import { blankNulls } from '../../record-fields';
 import { lastAttendance, visibleSisUser } from './unit-users';
 
 /** One duty shift of a patrol member, from signing in to signing off. */
@@ -31,8 +32,7 @@ function memberOf(store: Store, user: Officer, body: Rec): Rec {
 }
 
 function present(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  const rec = blankNulls(row);
   rec['_PK_'] = row['ID'];
   return rec;
 }

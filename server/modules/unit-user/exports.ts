@@ -1,2 +1,2 @@
 // What the unit-user area offers to the other areas.
-export { insertUnitUser, syncOwnerName, unitUserByCode } from './unit-users';
+export { insertUnitUser, syncRoleNames, unitUserByCode } from './unit-users';

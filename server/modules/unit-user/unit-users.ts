@@ -3,7 +3,7 @@ import { newId, now, timeText } from '../../store';
 import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, type Rec, type ServerModule } from '../../protocol';
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
-import { padDates, PHONE } from '../../record-fields';
+import { blankNulls, padDates, PHONE } from '../../record-fields';
 import { visibleUnit, type UnitCounters } from '../unit/exports';
 
 export const NOT_FOUND = '记录不存在';
@@ -70,8 +70,7 @@ export function unitUserRow(store: Store, id: string): Rec | undefined {
 }
 
 function present(row: Rec): Rec {
-  const rec: Rec = {};
-  for (const [k, v] of Object.entries(row)) rec[k] = v ?? '';
+  const rec = blankNulls(row);
   rec['_PK_'] = row['ID'];
   rec['IS_CHARGE__NAME'] = CHARGE_ROLES[String(row['IS_CHARGE'] ?? '')] ?? '';
   rec['IN_STATUS__NAME'] = IN_STATUS_NAMES[String(row['IN_STATUS'] ?? '')] ?? '';
@@ -184,7 +183,7 @@ function save(store: Store, user: Officer, body: Rec) {
     } else {
       insertUnitUser(store, { ...values, ID: userId, UN_ID: unitId, S_ATIME: at, S_MTIME: at });
     }
-    syncOwnerName(store, unitId);
+    syncRoleNames(store, unitId);
   })();
   return ok(present(unitUserRow(store, userId)!));
 }
@@ -207,7 +206,7 @@ const ROLE_NAME_FIELDS: [field: string, role: string][] = [['LAW_NAME', '7'], ['
  * The unit's `OWNER_NAME`, `LAW_NAME` and `SEC_NAME` follow the unit users in those roles (empty when none
  * holds one). Only these columns move, never the unit's form fields or its change time.
  */
-export function syncOwnerName(store: Store, unitId: string): void {
+export function syncRoleNames(store: Store, unitId: string): void {
   const holder = store.db.prepare("SELECT NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = ? ORDER BY IN_STATUS = '1' DESC, S_ATIME DESC, rowid DESC LIMIT 1");
   const names = ROLE_NAME_FIELDS.map(([, role]) => (holder.get(unitId, role) as Rec | undefined)?.['NAME'] ?? null);
   store.db.prepare(`UPDATE CK_UNIT SET ${ROLE_NAME_FIELDS.map(([f]) => `${f} = ?`).join(', ')} WHERE ID = ?`).run(...names, unitId);
@@ -239,7 +238,7 @@ function setChargeUser(store: Store, user: Officer, body: Rec) {
   store.db.transaction(() => {
     store.db.prepare("UPDATE CK_UNIT_USER SET IS_CHARGE = '0', S_MTIME = ? WHERE UN_ID = ? AND IS_CHARGE = '5' AND ID <> ?").run(at, row['UN_ID'], row['ID']);
     store.db.prepare("UPDATE CK_UNIT_USER SET IS_CHARGE = '5', S_MTIME = ? WHERE ID = ?").run(at, row['ID']);
-    syncOwnerName(store, row['UN_ID']);
+    syncRoleNames(store, row['UN_ID']);
   })();
   return ok(present(unitUserRow(store, row['ID'])!));
 }

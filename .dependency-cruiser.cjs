@@ -53,7 +53,7 @@ const SERVER_AREAS = [
  * - house: `houseAccess`, `HouseAccess`, `houseDeleteHooks` (a room under a house); `insertTenant` (the person register's demo)
  * - notice: `insertNotice` (a finished check sends one)
  * - unit-user: `unitUserByCode` (a scanned confirmation); `insertUnitUser`, `syncRoleNames` (the checks' demo roster)
- * Everything in shared/ (officers, files, station records) is offered to all areas.
+ * Everything in shared/ (officers, files, station records, removed rows) is offered to all areas.
  * An area's demo file, server/demo/<area>.ts, counts as part of its area.
  */
 const OFFERED_BY_SERVER_AREAS = ['^server/modules/[^/]+/exports\\.ts$', '^server/modules/shared/'];

@@ -5,6 +5,7 @@ import { openUnitHub, type Row } from './unit-users-steps';
 import { installNativeFake, callsOf, queueScan } from './native-fake';
 import { DEMO_OFFICERS } from '../server/demo/shared';
 import { currentDate } from '../server/modules/check/checks';
+import { REST_STATUSES } from '../server/demo/check';
 
 const li = DEMO_OFFICERS[1];
 
@@ -367,7 +368,7 @@ test('a signature upload refused or failing in transport shows nothing and opens
   }
 });
 
-/** Home tile → the check overview; its first rows are the seeded checks at "7" … "1", newest first. */
+/** Home tile → the check overview; its first rows are the units' seeded latest checks (`REST_STATUSES`), newest first. */
 async function openOverview(page: Page, server: TestServer, login = OFFICERS.oneArea): Promise<Locator> {
   await installNativeFake(page);
   await signIn(page, server, login);
@@ -394,7 +395,8 @@ test('the check detail over the seeded statuses', async ({ page, server }) => {
   const total = (db(server).prepare("SELECT COUNT(*) AS n FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE c.CHECK_KIND = 1 AND c.IS_DRAFT = 0 AND u.POLICE_USER = ?").get(li.code) as Row).n;
   await expect(overview.locator('[data-test=check-tabs-title]')).toHaveText(`检查(${total})`);
   const rows = overview.locator('page-check-list [data-test=check-row]');
-  for (const [i, [status, colour, shown]] of DETAIL_BY_STATUS.entries()) {
+  const seeded = REST_STATUSES.map(([status]) => DETAIL_BY_STATUS.find(([s]) => s === status)!);
+  for (const [i, [status, colour, shown]] of seeded.entries()) {
     await expect(rows.nth(i).locator('[data-test=row-status]')).toHaveCSS('color', colour);
     await rows.nth(i).click();
     const detail = page.locator('page-unit-check-detail');
@@ -435,7 +437,7 @@ test('the detail saves its cause and shows the outcome; the unit block opens the
 test('a correction at "6" confirmed: the detail reads the check again', async ({ page, server }) => {
   const overview = await openOverview(page, server);
   const reads = requestsTo(page, 'CK_CHECK.byid.do');
-  await overview.locator('page-check-list [data-test=check-row]').nth(1).click();
+  await overview.locator('page-check-list [data-test=check-row]').nth(REST_STATUSES.findIndex(([status]) => status === '6')).click();
   const detail = page.locator('page-unit-check-detail');
   await detail.locator('[data-test=correct-confirm]').click();
   const confirm = page.locator('page-unit-check-correct-confirm');

@@ -94,8 +94,8 @@ test.describe('received notices', () => {
 
   test('an unread notice loses its dot and lowers the badge at once; its detail opens after the read mark, markup shown as text', async ({ page, server }) => {
     // The demo's notices are plain text: this one is given markup of its own.
-    const plain = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '2' AND CONTENT LIKE '%附件一%'", li.code);
-    server.store.db.prepare("UPDATE CK_NOTICE SET CONTENT = replace(CONTENT, '附件一', '<p>附件一</p>') WHERE ID = ?").run(plain['ID']);
+    const plain = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '2' AND CONTENT LIKE '%逐户核对%'", li.code);
+    server.store.db.prepare("UPDATE CK_NOTICE SET CONTENT = replace(CONTENT, '逐户核对', '<p>逐户核对</p>') WHERE ID = ?").run(plain['ID']);
     const notice = noticeOf(server, "USER_CODE = ? AND SERV_ID = 'CK_UNIT' AND READ_FLAG = '2' AND CONTENT LIKE '%<p>%'", li.code);
     const count = (server.store.db.prepare("SELECT COUNT(*) AS n FROM CK_NOTICE WHERE USER_CODE = ? AND (READ_FLAG IS NULL OR READ_FLAG <> '1')").get(li.code) as { n: number }).n;
     const marks = requestsTo(page, 'CK_NOTICE.read.do');

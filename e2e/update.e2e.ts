@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { generateKeyPairSync } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,13 +16,17 @@ test.afterAll(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-/** Publishes a newer release of the app's content (one new file), signed like the build does. */
-function publishNewRelease(server: TestServer, opts: { tamper?: boolean } = {}): void {
+/**
+ * Publishes a newer release of the app's content (one new file), signed like the build does;
+ * `signingKey` (PKCS#8 PEM) signs it in place of the configured key.
+ */
+function publishNewRelease(server: TestServer, opts: { tamper?: boolean; signingKey?: string } = {}): void {
   const dir = mkdtempSync(join(tmpdir(), 'varnelo-hot-'));
   dirs.push(dir);
   cpSync(server.store.settings.wwwDir, dir, { recursive: true });
   writeFileSync(join(dir, NOTE), '新版本说明');
-  publishContent(dir, server.store.settings, NEW_RELEASE);
+  const settings = opts.signingKey ? { ...server.store.settings, contentSigningKey: opts.signingKey } : server.store.settings;
+  publishContent(dir, settings, NEW_RELEASE);
   if (opts.tamper) writeFileSync(join(dir, NOTE), '被篡改的内容');
   server.store.settings.hotContentDir = dir;
 }
@@ -69,18 +74,36 @@ test.describe('web-content update in the browser build', () => {
     expect(downloads).toEqual(['/hotcodepush/www/chcp.json']);
   });
 
-  test('refuses a tampered content file: "更新不成功", the overlay stays and nothing is installed', async ({ page, server }) => {
-    publishNewRelease(server, { tamper: true });
-    await signIn(page, server);
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('更新不成功');
-    await expect(alert).toContainText('安装更新包过程中发生错误，请重启app再次尝试升级');
-    await expect(overlay(page)).toContainText('正在安装更新');
-    expect(await installed(page)).toBeNull();
-    await alert.getByRole('button', { name: '明白了' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(overlay(page)).toBeVisible();
-  });
+  // Each bundle is whole and fetched in full; only the named check can refuse it.
+  const refused: [what: string, publish: (server: TestServer) => void, reason: string][] = [
+    ['a tampered content file', (server) => publishNewRelease(server, { tamper: true }), 'file does not match: ' + NOTE],
+    [
+      'a release signed with another key',
+      (server) => publishNewRelease(server, { signingKey: generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString() }),
+      'signature does not match',
+    ],
+  ];
+  for (const [what, publish, reason] of refused) {
+    test(`refuses ${what}: "更新不成功", the overlay stays and nothing is installed`, async ({ page, server }) => {
+      publish(server);
+      const failure = page.waitForEvent('console', (m) => m.text().startsWith('安装更新失败'));
+      await signIn(page, server);
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('更新不成功');
+      await expect(alert).toContainText('安装更新包过程中发生错误，请重启app再次尝试升级');
+      await expect(overlay(page)).toContainText('正在安装更新');
+      expect(await (await failure).args()[1].jsonValue()).toMatchObject({ description: reason });
+      expect(await installed(page)).toBeNull();
+      await alert.getByRole('button', { name: '明白了' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(overlay(page)).toBeVisible();
+
+      // Nor on the next start: the installed release is still the old one, so the same bundle is fetched and refused again.
+      await page.reload();
+      await expect(page.locator('ion-alert')).toContainText('更新不成功');
+      expect(await installed(page)).toBeNull();
+    });
+  }
 });
 
 test.describe('web-content update through the native component', () => {

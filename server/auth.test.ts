@@ -12,15 +12,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 const signInFrom = (id: string, password: string, remoteAddress = '127.0.0.1') =>
-  server.dev.app
-    .inject({
-      method: 'POST',
-      url: '/check/CK_POLICE_USER.login.do',
-      remoteAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      payload: JSON.stringify({ id, password, loginType: 'POLICE', validCode: settings.validCode }),
-    })
-    .then((r) => r.json()._MSG_ as string);
+  server.anonymous('CK_POLICE_USER.login.do', { id, password, loginType: 'POLICE', validCode: settings.validCode }, remoteAddress);
 const signIn = (id: string, password = settings.demoPassword) => signInFrom(id, password);
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 /** An operation that needs a session, to see whether a token still holds one. */

@@ -10,6 +10,7 @@ const probe: ServerModule = {
     echo: { session: false, handler: ({ body }) => ok({ keys: Object.keys(body) }) },
     page: { session: false, handler: ({ body }) => ok(paging(body)) },
     sign: { session: false, limits: { SIGNATURE: 512 * 1024 }, handler: () => ok() },
+    listed: { session: false, limits: { CODES: 5 }, handler: () => ok() },
     bulk: { session: false, bodyLimit: 3 * 1024 * 1024, limits: { DATA: 2.5 * 1024 * 1024 }, handler: () => ok() },
     broken: {
       handler() {
@@ -22,6 +23,7 @@ const probe: ServerModule = {
 const server = serverPerTest({ modules: [...MODULES, probe] });
 
 const nested = (depth: number): unknown => (depth === 0 ? 'x' : { a: nested(depth - 1) });
+const nestedLists = (depth: number): unknown => (depth === 0 ? 'x' : [nestedLists(depth - 1)]);
 const MB = 1024 * 1024;
 
 describe('one guard before every operation', () => {
@@ -54,6 +56,27 @@ describe('one guard before every operation', () => {
     expect(r.body._MSG_).not.toContain('服务器内部错误');
     // The server keeps answering.
     expect((await server.login('13800000001')).body._MSG_).toBe('OK,');
+  });
+
+  // A list's entries are read under the list's key, records inside it under their own keys, one level deeper each.
+  it.each<[string, string, unknown, string]>([
+    ['entries within every bound', 'T_PROBE.echo.do', { NAMES: ['n'.repeat(4000)], ITEMS: [{ ID: 'i'.repeat(300), PICS: Array(1000).fill('p') }] }, 'OK,'],
+    ['a long text among short entries', 'T_PROBE.echo.do', { NAMES: ['a', 'n'.repeat(4001), 'b'] }, 'ERROR,请求内容过长：NAMES'],
+    ['a long text in a record in a list', 'T_PROBE.echo.do', { ITEMS: [{ ID: '1' }, { REMARK: 'r'.repeat(4001) }] }, 'ERROR,请求内容过长：REMARK'],
+    ['a short-by-nature key in a record in a list', 'T_PROBE.echo.do', { ITEMS: [{ ID: 'i'.repeat(301) }] }, 'ERROR,请求内容过长：ID'],
+    ['an inherited name in a record in a list', 'T_PROBE.echo.do', { ITEMS: [{ constructor: 'c'.repeat(4001) }] }, 'ERROR,请求内容过长：constructor'],
+    ['a list in a list past its bound', 'T_PROBE.echo.do', { GRID: [['1'], Array(1001).fill('1')] }, 'ERROR,列表条目过多：GRID'],
+    ['a list in a record in a list past its bound', 'T_PROBE.echo.do', { ITEMS: [{ PICS: Array(1001).fill('p') }] }, 'ERROR,列表条目过多：PICS'],
+    ['an own bound, entries within it', 'T_PROBE.listed.do', { CODES: Array(5).fill('c'.repeat(5)) }, 'OK,'],
+    ['an own bound, one entry too many', 'T_PROBE.listed.do', { CODES: Array(6).fill('c') }, 'ERROR,列表条目过多：CODES'],
+    ['an own bound, an entry longer than it', 'T_PROBE.listed.do', { CODES: ['c', 'c'.repeat(6)] }, 'ERROR,请求内容过长：CODES'],
+    ['an own bound, a list in its list', 'T_PROBE.listed.do', { CODES: [Array(6).fill('c')] }, 'ERROR,列表条目过多：CODES'],
+    ['lists nested to the depth bound', 'T_PROBE.echo.do', { deep: nestedLists(31) }, 'OK,'],
+    ['lists nested past the depth bound', 'T_PROBE.echo.do', { deep: nestedLists(32) }, 'ERROR,请求内容嵌套过深'],
+    ['records in lists nested to the depth bound', 'T_PROBE.echo.do', { deep: [nested(15), [[nested(28)]]] }, 'OK,'],
+    ['records in lists nested past the depth bound', 'T_PROBE.echo.do', { deep: [nested(15), [[nested(29)]]] }, 'ERROR,请求内容嵌套过深'],
+  ])('bounds inside lists: %s', async (_what, op, body, message) => {
+    expect((await server.call(op, body))._MSG_).toBe(message);
   });
 
   it('lets an operation take a key, or a whole body, that is longer by nature', async () => {

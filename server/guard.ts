@@ -1,5 +1,6 @@
 // Bounds every operation request meets before its handler runs (app.ts calls `checkRequest`).
 import { refuse, type Operation } from './protocol';
+import { ownEntry } from './records';
 
 /** Nesting of objects and lists in one request body. */
 export const MAX_DEPTH = 32;
@@ -27,7 +28,7 @@ export const KEY_LIMITS: Record<string, number> = {
  */
 export function checkRequest(body: unknown, op: Pick<Operation, 'limits'>): void {
   const own = op.limits ?? {};
-  const bound = (key: string, fallback: number) => own[key] ?? KEY_LIMITS[key] ?? fallback;
+  const bound = (key: string, fallback: number) => ownEntry(own, key) ?? ownEntry(KEY_LIMITS, key) ?? fallback;
   const walk = (value: unknown, key: string, depth: number): void => {
     if (depth > MAX_DEPTH) refuse('请求内容嵌套过深');
     if (typeof value === 'string') {

@@ -92,8 +92,8 @@ export function limiter<T>(store: Store, name: string, make: () => T): T {
 export type SelfRegistrationTarget = { plate: string } | { room: string };
 
 /**
- * Counts a save without a session against its plate's or room link's hourly limit and its client
- * address's; refused once either is used up. Call it right before the save writes.
+ * Counts a save or delete without a session against its plate's or room link's hourly limit and its
+ * client address's; refused once either is used up. Call it right before the request writes.
  */
 export function countSelfRegistration(store: Store, address: string, target: SelfRegistrationTarget): void {
   const s = store.settings;

@@ -8,8 +8,8 @@ const T: TableSpec = {
   columns: {
     ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
     NAME: { kind: 'text', label: '名称', max: 5, required: true },
-    FLOORS: { kind: 'int', label: '层数', min: 0 },
-    AREA: { kind: 'real', label: '面积', min: 0 },
+    FLOORS: { kind: 'int', label: '层数', min: 0, max: 200 },
+    AREA: { kind: 'real', label: '面积', min: 0, max: 1000 },
     DAY: { kind: 'date', label: '日期' },
     SEX: { kind: 'code', label: '性别', codes: ['1', '2'] },
     YES: { kind: 'flag', label: '是否' },
@@ -37,12 +37,14 @@ describe('column checks', () => {
     ['NAME', 12, '12'],
     ['FLOORS', '3', 3],
     ['FLOORS', 3, 3],
+    ['FLOORS', 200, 200],
     ['AREA', '12.5', 12.5],
     ['DAY', '2026-02-28', '2026-02-28'],
     ['DAY', '2026-02-28 10:11:12.3', '2026-02-28 10:11:12.3'],
     ['SEX', 1, '1'],
     ['YES', '1', 1],
     ['YES', false, 0],
+    ['YES', true, 1],
     ['PICS', [{ FILE_ID: 'a' }], '[{"FILE_ID":"a"}]'],
     ['PICS', '[]', '[]'],
     ['SIZE', 0, 0],
@@ -55,9 +57,17 @@ describe('column checks', () => {
   it.each([
     ['NAME', 'abcdef', '名称不能超过5个字'],
     ['NAME', { a: 1 }, '名称格式不正确'],
+    ['NAME', true, '名称格式不正确'],
+    ['DAY', false, '日期格式不正确'],
+    ['SEX', true, '性别格式不正确'],
+    ['SIZE', true, '尺寸格式不正确'],
+    ['FLOORS', true, '层数格式不正确'],
     ['FLOORS', '3个', '层数格式不正确'],
     ['FLOORS', 2.5, '层数格式不正确'],
     ['FLOORS', -1, '层数不能小于0'],
+    ['FLOORS', 201, '层数不能大于200'],
+    ['AREA', '1e308', '面积不能大于1000'],
+    ['AREA', 1000.5, '面积不能大于1000'],
     ['AREA', 'NaN', '面积格式不正确'],
     ['DAY', '2026-02-30', '日期格式不正确'],
     ['DAY', 'yesterday', '日期格式不正确'],
@@ -102,7 +112,7 @@ describe('declared tables', () => {
 
   it('keeps values as written in a column whose SQL type is left open', () => {
     const db = new Database(':memory:');
-    createTable(db, { name: 'T_OPEN', columns: { A: { kind: 'int', label: 'A', sqlType: '' }, B: { kind: 'int', label: 'B' } } });
+    createTable(db, { name: 'T_OPEN', columns: { A: { kind: 'int', label: 'A', min: 0, max: 9, sqlType: '' }, B: { kind: 'int', label: 'B', min: 0, max: 9 } } });
     db.prepare('INSERT INTO T_OPEN VALUES (?, ?)').run('1', '1');
     expect(db.prepare('SELECT typeof(A) AS a, typeof(B) AS b FROM T_OPEN').get()).toEqual({ a: 'text', b: 'integer' });
     db.close();

@@ -10,22 +10,22 @@ import { flag, refuse, type Rec } from './records';
  * so a module never writes "[object Object]", a word into a count or a code outside its dictionary.
  */
 export type ColumnKind =
-  | 'text' // a trimmed text, "" stored as NULL; numbers sent for it are kept as their text
-  | 'int' // a whole number, or a text of digits
-  | 'real' // any number, or a numeric text
+  | 'text' // a trimmed text, "" stored as NULL; numbers sent for it are kept as their text, true/false refused
+  | 'int' // a whole number, or a text of digits, within the column's min..max
+  | 'real' // any number, or a numeric text, within the column's min..max
   | 'date' // "yyyy-MM-dd", optionally followed by " HH:mm[:ss[.S]]"
   | 'code' // one of `codes`
   | 'flag' // yes/no, stored as 1/0
   | 'json' // a list or record, stored as JSON text
   | 'value'; // a short text or a number, kept as sent (a number stays a number)
 
-export interface Column {
+interface ColumnBase {
   kind: ColumnKind;
   /** The field's name as the officer reads it, for refusals. */
   label: string;
-  /** Longest text (characters); default from TEXT_LIMITS. */
+  /** Longest text (characters) of a text or value column, default from TEXT_LIMITS; the largest number of an int or real column. */
   max?: number;
-  /** Smallest number allowed (int, real). */
+  /** Smallest number of an int or real column. */
   min?: number;
   /** The allowed codes (kind 'code'); a function when the dictionary lives elsewhere. */
   codes?: readonly string[] | (() => readonly string[]);
@@ -37,6 +37,9 @@ export interface Column {
   sqlType?: string;
 }
 
+/** A number column declares its range (`min`, `max`), so a save never stores a count of 1e308. */
+export type Column = (ColumnBase & { kind: Exclude<ColumnKind, 'int' | 'real'> }) | (ColumnBase & { kind: 'int' | 'real'; min: number; max: number });
+
 export interface TableSpec {
   name: string;
   columns: Record<string, Column>;
@@ -46,6 +49,11 @@ export interface TableSpec {
 
 /** Default text bounds: names and codes are short, free texts a few thousand characters. */
 export const TEXT_LIMITS = { text: 200, json: 20000 } as const;
+
+/** Ranges shared by number columns: a position on the earth, a time in milliseconds since 1970 (up to the year 9999). */
+export const LONGITUDE = { min: -180, max: 180 } as const;
+export const LATITUDE = { min: -90, max: 90 } as const;
+export const EPOCH_MS = { min: 0, max: Date.UTC(9999, 11, 31) } as const;
 
 const SQL_TYPE: Record<ColumnKind, string> = {
   text: 'TEXT',
@@ -147,6 +155,8 @@ export function columnValue(c: Column, value: unknown): unknown {
     if (value === false || value === 0 || value === '0' || value === 'false' || value === 'FALSE') return 0;
     return bad();
   }
+  // Only a flag column takes true/false; in any other a boolean is a wrong field, never the text "true".
+  if (typeof value === 'boolean') return bad();
   if (typeof value === 'number' && !Number.isFinite(value)) return bad();
   const text = String(value).trim();
   if (text === '') return null;
@@ -156,7 +166,8 @@ export function columnValue(c: Column, value: unknown): unknown {
     case 'real': {
       const n = typeof value === 'number' ? value : c.kind === 'int' && /^[+-]?\d+$/.test(text) ? Number(text) : c.kind === 'real' && /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : NaN;
       if (!Number.isFinite(n) || (c.kind === 'int' && !Number.isInteger(n))) return bad();
-      if (c.min !== undefined && n < c.min) return bad('不能小于' + c.min);
+      if (n < c.min) return bad('不能小于' + c.min);
+      if (n > c.max) return bad('不能大于' + c.max);
       return n;
     }
     case 'date':

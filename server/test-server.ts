@@ -33,16 +33,20 @@ export function serverPerTest(options: TestServerOptions = {}) {
   });
   afterEach(() => dev.app.close());
 
-  /** An operation posted as the app posts it (JSON text in a form-encoded body); a string body goes as it is. */
-  const send = async (op: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<Reply> => {
+  const post = async (op: string, body: unknown, token: string, headers: Record<string, string>, remoteAddress?: string): Promise<Reply> => {
     const res = await dev.app.inject({
       method: 'POST',
       url: '/check/' + op,
+      remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'x-xsrf-token': token, ...headers },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
     return { status: res.statusCode, body: res.json() };
   };
+  /** An operation posted as the app posts it (JSON text in a form-encoded body); a string body goes as it is. */
+  const send = (op: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<Reply> => post(op, body, token, headers);
+  /** The reply's `_MSG_` of an operation posted without a session from a client address. */
+  const anonymous = async (op: string, body: unknown, address = '127.0.0.1'): Promise<string> => (await post(op, body, '', {}, address)).body._MSG_;
   /** The reply envelope of an operation. */
   const call = async (op: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<any> =>
     (await send(op, body, token, headers)).body;
@@ -65,6 +69,7 @@ export function serverPerTest(options: TestServerOptions = {}) {
     log,
     send,
     call,
+    anonymous,
     login,
     signIn,
   };

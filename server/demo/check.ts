@@ -6,7 +6,7 @@ import { saveFile } from '../modules/shared/files';
 import { POLICE_CHECK, SELF_CHECK, insertCheck, refreshUnitCheckDates, refreshUnitStatus, timeWithMs } from '../modules/check/checks';
 import { CURRENT_TMPL_ID, templateItems } from '../modules/check/check-items';
 import { insertUnitUser, syncRoleNames } from '../modules/unit-user/exports';
-import { demoName, demoPersonId, type Sex } from './people';
+import { demoMobile, demoName, demoPersonId, type Sex } from './people';
 import { demoPicture } from './png';
 import { DEMO_OFFICERS } from './shared';
 
@@ -42,6 +42,9 @@ export function seedTemplate(store: Store): void {
 
 const DAY = 86400000;
 
+/** Days a unit has to correct the failed items of a check, from its confirmation. */
+export const CORRECTION_DAYS = 15;
+
 function failedItems(store: Store, securityIds: string[], fire: [string, string | number][]): Rec {
   const { security, fire: fireItems } = templateItems(store);
   const s = security.filter((i) => securityIds.includes(i['ID'])).map((i) => ({ ...i, CHECK_STATUS: false }));
@@ -62,16 +65,38 @@ function failedItems(store: Store, securityIds: string[], fire: [string, string 
 const PASSED = { SECURITY_ITEMS: '[]', FIRE_ITEMS: '[]', SECURITY_VALID: 1, FIRE_VALID: 1 };
 
 /** Failed items per demo status: security only, fire only, or both. */
-const FAILURES: [string[], [string, string | number][]][] = [
-  [['S003', 'S005'], [['F002', '2']]],
-  [[], [['F001', 2], ['F005', '3']]],
-  [['S004'], []],
+const FAILURES: [string[], [string, string | number][], correction: string][] = [
+  [['S003', 'S005'], [['F002', '2']], '已按要求更换过期灭火器，顾客信息改为实名登记，重点部位加装防盗窗。'],
+  [[], [['F001', 2], ['F005', '3']], '已按要求补齐灭火器，拆除私拉电线并重新规范敷设。'],
+  [['S004'], [], '已按要求维修监控设备，录像保存时间调整为30日以上。'],
 ];
+/** A self-check's one failure and how it was put right. */
+const SELF_FAILURE: [string[], [string, string | number][], correction: string] = [['S006'], [], '已按要求补齐值班巡查记录，每班签字确认。'];
 
-function at(daysAgo: number, hour = 10): string {
+function at(daysAgo: number, hour = 10): Date {
   const d = new Date(Date.now() - daysAgo * DAY);
   d.setHours(hour, 17, 23, 456);
-  return timeWithMs(d);
+  return d;
+}
+
+/** A day's time at a given hour and minute, `days` after `from`. */
+function later(from: Date, days: number, hour: number, minute: number): Date {
+  const d = new Date(from.getTime() + days * DAY);
+  d.setHours(hour, minute, 8, 0);
+  return d;
+}
+
+/**
+ * Who answers for the unit on a day: its person in charge, else another role holder, else a system user
+ * (they sign in to the unit app), else anyone of its staff; always one who had joined by then.
+ */
+function answering(store: Store, unitId: string, day: Date): Rec {
+  const date = timeText(day).slice(0, 10);
+  return store.db
+    .prepare(`SELECT NAME, POST FROM CK_UNIT_USER WHERE UN_ID = ? AND IN_DATE <= ? AND (OUT_DATE IS NULL OR OUT_DATE >= ?)
+      ORDER BY CASE IS_CHARGE WHEN '5' THEN 0 WHEN '7' THEN 1 WHEN '3' THEN 2 WHEN '8' THEN 3 ELSE 4 END,
+        CASE SIS_FLAG WHEN '1' THEN 0 ELSE 1 END, IN_DATE, rowid LIMIT 1`)
+    .get(unitId, date, date) as Rec;
 }
 
 function witness(store: Store, checkId: string, count: number, owner: string, seed: number): void {
@@ -84,43 +109,69 @@ function correctPics(store: Store, checkId: string, owner: string, seed: number)
   return JSON.stringify([0, 1].map((i) => saveFile(store, demoPicture(320, 240, seed + i), 'image/png', { SERV_ID: 'CK_CHECK_CORRECT', DATA_ID: checkId, OWNER: owner })));
 }
 
+/**
+ * What the unit did after a check, in time order: the confirmation soon after it (statuses past "3"/"4"),
+ * then for "2"/"6" a correction within the deadline, and for "2" the officer's confirmation of it.
+ * The deadline runs CORRECTION_DAYS from the confirmation; a self-check's from the check itself.
+ */
+function aftermath(store: Store, unitId: string, checked: Date, status: string, n: number, police: boolean, correction: string): Rec {
+  const rec: Rec = {};
+  let last = checked;
+  let start = checked;
+  if (police && ['1', '2', '5', '6', '7'].includes(status)) {
+    const confirmed = new Date(checked.getTime() + (20 + (n % 30)) * 60000);
+    const who = answering(store, unitId, confirmed);
+    const sent = timeText(confirmed);
+    Object.assign(rec, {
+      CONFIREM_USER: who['NAME'], CONFIRM_DATE: sent,
+      SEND_DATA: JSON.stringify([{ USER_NAME: who['NAME'], USER_POST: who['POST'], SEND_TIME: sent }]),
+    });
+    last = start = confirmed;
+  }
+  if (status === '2' || status === '6') {
+    // Corrected a few days on, never later than the deadline nor today.
+    const elapsed = Math.floor((Date.now() - start.getTime()) / DAY);
+    const corrected = later(start, Math.max(1, Math.min(3 + (n % 9), CORRECTION_DAYS, elapsed - (status === '2' ? 2 : 1))), 15, 40);
+    Object.assign(rec, {
+      CORRECT_USER: answering(store, unitId, corrected)['NAME'], CORRECT_DATE: timeText(corrected).slice(0, 10),
+      CORRECT_MEMO: correction,
+    });
+    last = corrected;
+    if (status === '2') last = later(corrected, 1, 10, 5 + (n % 40));
+  }
+  rec['S_MTIME'] = timeWithMs(last);
+  return rec;
+}
+
 /** One police check at a status, with what that status implies (failed items, confirmation, correction). */
 function policeCheck(store: Store, unit: Rec, officer: { code: string; name: string }, status: string, daysAgo: number, n: number): string {
   const failing = !['1', '3'].includes(status);
-  const [sec, fire] = FAILURES[n % FAILURES.length];
+  const [sec, fire, correction] = FAILURES[n % FAILURES.length];
   const id = newId();
-  const time = at(daysAgo, 9 + (n % 8));
+  const checked = at(daysAgo, 9 + (n % 8));
   const rec: Rec = {
     ID: id, UN_ID: unit['ID'], CHECK_KIND: POLICE_CHECK, CHECK_STATUS: status, TMPL_ID: CURRENT_TMPL_ID,
-    CHECK_USER: officer.code, CHECK_USER_NAME: officer.name, S_ATIME: time, S_MTIME: time,
+    CHECK_USER: officer.code, CHECK_USER_NAME: officer.name, S_ATIME: timeWithMs(checked),
     ...(failing ? failedItems(store, sec, fire) : PASSED),
     INSPECTIONCAUSE: n % 3 === 0 ? '日常检查' : n % 3 === 1 ? '专项整治' : null,
+    ...aftermath(store, unit['ID'], checked, status, n, true, correction),
   };
-  const confirmed = ['1', '2', '5', '6', '7'].includes(status);
-  if (confirmed) {
-    const sent = timeText(new Date(Date.now() - daysAgo * DAY + 3600000));
-    rec['CONFIREM_USER'] = unit['OWNER_NAME'];
-    rec['CONFIRM_DATE'] = sent;
-    rec['SEND_DATA'] = JSON.stringify([{ USER_NAME: unit['OWNER_NAME'], USER_POST: '负责人', SEND_TIME: sent }]);
-  }
-  if (status === '2' || status === '6') {
-    rec['CORRECT_USER'] = unit['OWNER_NAME'];
-    rec['CORRECT_DATE'] = timeText(new Date(Date.now() - Math.max(daysAgo - 5, 0) * DAY)).slice(0, 10);
-    rec['CORRECT_MEMO'] = '已按要求更换过期灭火器，清理疏散通道杂物。';
-    rec['CORRECT_PICS'] = correctPics(store, id, officer.code, 40 + n);
-  }
+  if (rec['CORRECT_USER']) rec['CORRECT_PICS'] = correctPics(store, id, officer.code, 40 + n);
   insertCheck(store, rec);
   if (failing) witness(store, id, 1 + (n % 2), officer.code, 30 + n);
   return id;
 }
 
-function selfCheck(store: Store, unit: Rec, checker: string, daysAgo: number, n: number): void {
+/** A self-check by whoever answers for the unit that day; an old failure was corrected, a recent one waits. */
+function selfCheck(store: Store, unit: Rec, daysAgo: number, n: number): void {
   const failing = n % 5 === 2;
-  const time = at(daysAgo, 8 + (n % 9));
+  const checked = at(daysAgo, 8 + (n % 9));
+  const status = !failing ? '1' : daysAgo < CORRECTION_DAYS ? '5' : '2';
   insertCheck(store, {
-    UN_ID: unit['ID'], CHECK_KIND: SELF_CHECK, CHECK_STATUS: failing ? '5' : '1', TMPL_ID: CURRENT_TMPL_ID,
-    CHECK_USER_NAME: checker, S_ATIME: time, S_MTIME: time,
-    ...(failing ? failedItems(store, ['S006'], []) : PASSED),
+    UN_ID: unit['ID'], CHECK_KIND: SELF_CHECK, CHECK_STATUS: status, TMPL_ID: CURRENT_TMPL_ID,
+    CHECK_USER_NAME: answering(store, unit['ID'], checked)['NAME'], S_ATIME: timeWithMs(checked),
+    ...(failing ? failedItems(store, SELF_FAILURE[0], SELF_FAILURE[1]) : PASSED),
+    ...aftermath(store, unit['ID'], checked, status, n, false, SELF_FAILURE[2]),
   });
 }
 
@@ -142,7 +193,7 @@ function seedRoster(store: Store, units: Rec[]): void {
       const birth = `${1968 + (i % 25)}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((i * 3 + k) % 28)).padStart(2, '0')}`;
       insertUnitUser(store, {
         ID: newId(), UN_ID: u['ID'], NAME: demoName(100 + i * 2 + k, sex),
-        PHONE: '186000' + serial + (letter === 'A' ? '1' : '2'), POST: role === '5' ? '负责人' : role === '3' ? '安全员' : '店长',
+        PHONE: demoMobile('unit user', 1000 + i * 2 + k), POST: role === '5' ? '负责人' : role === '3' ? '安全员' : '店长',
         ID_CARD: demoPersonId('330106', birth, i * 2 + k, sex), SEX: sex, BIRTH: birth, NATION: '汉族',
         ADDRESS: `浙江省杭州市西湖区古墩路${200 + i * 2 + k}号`, IN_DATE: '2023-03-01',
         SIS_FLAG: '1', IS_CHARGE: role, IN_STATUS: '1', SIS_USER: `UU${serial}${letter}`, S_ATIME: '2023-03-01 09:00:00',
@@ -152,38 +203,46 @@ function seedRoster(store: Store, units: Rec[]): void {
   });
 }
 
+/** The latest checks of the next units: status and days ago, newest first. */
+export const REST_STATUSES: [status: string, daysAgo: number][] = [['4', 2], ['3', 3], ['5', 6], ['6', 11], ['7', 24], ['2', 33], ['1', 40]];
+
 /**
  * Demo checks: the first unit of each signing-in officer has 10 police checks and 25 self-checks;
  * the next units have a latest check at each status "1"–"7" (a correction waits at "6"); one unit has a draft.
  */
 export function seedChecks(store: Store): void {
-  const read = () => store.db.prepare('SELECT ID, NAME, OWNER_NAME, POLICE_USER, BUSINESS_STATUS FROM CK_UNIT ORDER BY rowid').all() as Rec[];
-  seedRoster(store, read());
-  // Read again: the roster named the persons in charge who confirm and correct the checks.
-  const units = read();
+  const units = store.db.prepare('SELECT ID, NAME, POLICE_USER, BUSINESS_STATUS FROM CK_UNIT ORDER BY rowid').all() as Rec[];
+  // The roster first: its unit users confirm, correct and self-check.
+  seedRoster(store, units);
   let n = 0;
   DEMO_OFFICERS.filter((o) => !o.readOnly).slice(0, 2).forEach((officer) => {
     // Units still trading, so the unit list shows them.
     const own = units.filter((u) => u['POLICE_USER'] === officer.code && ['1', '2', '3'].includes(String(u['BUSINESS_STATUS'])));
     if (own.length < 10) return;
     const [busy, ...rest] = own;
-    const statuses = ['1', '5', '2', '1', '7', '5', '2', '1', '5', '4'];
-    statuses.forEach((s, i) => policeCheck(store, busy, officer, s, 300 - i * 29, n++));
-    for (let i = 0; i < 25; i++) selfCheck(store, busy, busy['OWNER_NAME'] ?? '负责人', 370 - i * 14, n++);
-    ['1', '2', '3', '4', '5', '6', '7'].forEach((s, i) => {
+    // A check a month over most of a year: two overdue failures, the others corrected or passed.
+    const statuses = ['1', '2', '1', '7', '2', '1', '7', '2', '1', '1'];
+    statuses.forEach((s, i) => policeCheck(store, busy, officer, s, 320 - i * 30, n++));
+    for (let i = 0; i < 25; i++) selfCheck(store, busy, 370 - i * 14, n++);
+    // The latest check of each unit at a status, newest first: waiting for the unit, for a correction,
+    // for the officer; overdue; done.
+    REST_STATUSES.forEach(([s, daysAgo], i) => {
       const unit = rest[i];
       if (i % 2 === 0) policeCheck(store, unit, officer, '1', 200 + i, n++);
-      policeCheck(store, unit, officer, s, 20 - i, n++);
-      for (let k = 0; k < i % 3; k++) selfCheck(store, unit, unit['OWNER_NAME'] ?? '负责人', 30 + k * 40, n++);
+      policeCheck(store, unit, officer, s, daysAgo, n++);
+      for (let k = 0; k < i % 3; k++) selfCheck(store, unit, 30 + k * 40, n++);
     });
     // An unfinished check: one security item and one fire item already failed.
     const draftUnit = rest[7];
-    const time = at(1);
+    const time = timeWithMs(at(1));
     insertCheck(store, {
       UN_ID: draftUnit['ID'], CHECK_KIND: POLICE_CHECK, IS_DRAFT: 1, TMPL_ID: CURRENT_TMPL_ID, CHECK_USER: officer.code,
       CHECK_USER_NAME: officer.name, S_ATIME: time, S_MTIME: time, ...failedItems(store, ['S002'], [['F001', 2]]),
     });
   });
+  // A unit is registered before its first check: a unit checked earlier than its record says was registered a month before.
+  store.db.prepare(`UPDATE CK_UNIT SET S_ATIME = (SELECT datetime(MIN(substr(c.S_ATIME, 1, 19)), '-30 days') FROM CK_CHECK c WHERE c.UN_ID = CK_UNIT.ID)
+    WHERE S_ATIME > (SELECT MIN(substr(c.S_ATIME, 1, 19)) FROM CK_CHECK c WHERE c.UN_ID = CK_UNIT.ID)`).run();
   // The unit list reads these from the checks from now on.
   store.db.prepare('UPDATE CK_UNIT SET CHECK_ALL = NULL, CHECK_INVALID = NULL, CHECK_LATEST_STATUS = NULL, CHECK_SELF_ALL = NULL, CHECK_SELF_THREE_MONTH = NULL').run();
   refreshUnitCheckDates(store);

@@ -3,7 +3,8 @@ import type { Store } from '../store';
 import { newId, timeText } from '../store';
 import type { Rec } from '../protocol';
 import { DEMO_DEPT, demoFile, demoPerson } from './shared';
-import { demoIdNumber } from './people';
+import { demoIdNumber, demoMobile } from './people';
+import { tenantRoom } from './house';
 import { insertTenant } from '../modules/house/exports';
 import { hasTable, insertRow } from '../modules/shared/station-records';
 import { registerPersons } from '../modules/intelligence/user-entities';
@@ -35,9 +36,9 @@ export function seedPersons(store: Store): void {
     const house = houses[n % houses.length];
     const picture = n % 4 === 1 ? '' : demoFile(store, 20 + n, 'CK_HOUSE_TENANT', 200, 240);
     insertTenant(store, {
-      ID: newId(), H_ID: house['ID'], T_CATEGORY: '2', NAME: name, PHONE: '1586712' + String(3000 + n * 41).slice(-4),
+      ID: newId(), H_ID: house['ID'], T_CATEGORY: '2', NAME: name, PHONE: demoMobile('zhang', n),
       ID_CARD: demoIdNumber('410523' + birth.replace(/-/g, '') + String(20 + n) + (sex === '0' ? '1' : '2')),
-      BIRTH: birth, SEX: sex, NATION: n === 6 ? '回族' : '汉族', ADDRESS: '河南省安阳市汤阴县', ROOM_NO: `${1 + (n % 3)}0${1 + (n % 2)}`,
+      BIRTH: birth, SEX: sex, NATION: n === 6 ? '回族' : '汉族', ADDRESS: '河南省安阳市汤阴县', ROOM_NO: tenantRoom(0, 1),
       WORKINFO: '物流园区 仓管员', H_BEGIN: timeText(new Date(base - (n + 3) * 86400000 * 9)).slice(0, 10), IS_FLOW: '1',
       IMAGE: !picture ? null : n === 2 ? picture : `${picture},headImage;`,
       H_STATE: n === 12 ? '2' : '1', POLICE_USER: house['POLICE_USER'],

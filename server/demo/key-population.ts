@@ -4,7 +4,7 @@ import { newId, timeText } from '../store';
 import { demoPicture } from './png';
 import type { Rec } from '../protocol';
 import { saveFile } from '../modules/shared/files';
-import { demoIdNumber as withCheckCharacter } from './people';
+import { demoIdNumber as withCheckCharacter, demoMobile, demoName, type Sex } from './people';
 import { DEMO_DEPT, DEMO_OFFICERS } from './shared';
 import { insertRow, KEY_PERSON_TABLE, stampText } from '../modules/key-population/key-population';
 import { KEY_PERSON_CONTROL_TABLE, KEY_PERSON_RECORD_TABLE, KEY_PERSON_RELATION_TABLE } from '../modules/key-population/key-population-records';
@@ -16,12 +16,6 @@ export function demoIdNumber(birth: string, serial: number, female: boolean): st
   return withCheckCharacter('330106' + birth.replace(/-/g, '') + String(order).padStart(3, '0'));
 }
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗'];
-/** Given names of men and of women. */
-const GIVEN = {
-  male: ['志明', '海峰', '建华', '国强', '文龙', '德胜', '永刚', '俊杰', '家豪', '宏伟', '小军', '宇航'],
-  female: ['晓燕', '丽萍', '春梅', '雪芳', '玉兰', '秀珍', '红霞', '美玲', '桂英', '金凤', '淑华', '雅琴'],
-};
 const NICKS = ['阿强', '老三', '小胖', '黑子', '', '眼镜', '', '大刘'];
 const SKILLS = ['驾驶', '电焊', '厨师', '开锁', '', '电脑维修', '', '游泳'];
 const STREETS = ['文三路', '古墩路', '学院路', '天目山路', '文一西路', '教工路', '紫荆花路', '西溪路'];
@@ -66,8 +60,8 @@ export function seedKeyPersons(store: Store): void {
       const withdrawn = n % 9 === 4;
       insertRow(store, KEY_PERSON_TABLE, {
         ID: id,
-        NAME: SURNAMES[n % SURNAMES.length] + (female ? GIVEN.female : GIVEN.male)[(n * 5) % GIVEN.male.length],
-        MOBILE: '13' + String(500000000 + ((n * 7919 * 131) % 499999999)).padStart(9, '0'),
+        NAME: demoName(440 + n, female ? '1' : '0'),
+        MOBILE: demoMobile('key person', n),
         ID_NO: demoIdNumber(birth, 100 + n * 17, female),
         BIRTHDAY: birth,
         // One demo person's sex was never recorded.
@@ -96,10 +90,10 @@ export function seedKeyPersons(store: Store): void {
 
 const DAY = 86400000;
 const LOSSES = ['本人手机关机，家属称已外出务工，去向不明。', '未按约定时间报到，经多方联系未果。'];
-const RELATION_KINDS = ['父亲', '母亲', '配偶', '朋友', '同事', '兄弟'];
-const RELATION_NAMES = ['刘建平', '陈美华', '杨丽', '赵永军', '黄海波', '周晓东', '吴秀兰', '郑国华'];
+/** Relations and the sex each has ("配偶" the other's, set below). */
+const RELATION_KINDS: [kind: string, sex: Sex | ''][] = [['父亲', '0'], ['母亲', '1'], ['配偶', ''], ['朋友', '0'], ['同事', '1'], ['兄弟', '0']];
 const FORCES: [name: string, unit: string, post: string][] = [
-  ['孙立新', '文新街道办事处', '网格员'], ['马晓峰', '城西派出所', '社区民警'], ['何文静', '文新社区居委会', '主任'],
+  ['孙卫国', '文新街道办事处', '网格员'], ['马晓峰', '城西派出所', '社区民警'], ['何文静', '文新社区居委会', '主任'],
   ['罗海东', '城西派出所', '辅警'], ['许春燕', '古荡社区卫生服务中心', '医生'], ['韩志强', '文新社区居委会', '调解员'],
 ];
 /** The person at the top of this officer's list has a full first page of control records. */
@@ -132,12 +126,17 @@ export function seedRecords(store: Store): void {
 
 export function seedRelations(store: Store): void {
   const today = Date.now();
+  const sexOf = store.db.prepare('SELECT SEX FROM CK_IMPORTANT_PERSON WHERE ID = ?');
+  // Every relation is a person of his own.
+  let r = 0;
   for (const p of demoKeyPersons(store)) {
-    for (let i = 0; i < 1 + (p.index % 3); i++) {
+    for (let i = 0; i < 1 + (p.index % 3); i++, r++) {
       const n = p.index * 3 + i;
+      const [kind, sex] = RELATION_KINDS[n % RELATION_KINDS.length];
+      const spouse: Sex = (sexOf.get(p.id) as Rec)['SEX'] === '1' ? '0' : '1';
       insertRow(store, KEY_PERSON_RELATION_TABLE, {
-        ID: newId(), IMP_ID: p.id, REL_TYPE: RELATION_KINDS[n % RELATION_KINDS.length], NAME: RELATION_NAMES[n % RELATION_NAMES.length],
-        PHONE: '139' + String(57100000 + n * 1237).padStart(8, '0'), ADDRESS: `杭州市西湖区文新街道${10 + n}号`,
+        ID: newId(), IMP_ID: p.id, REL_TYPE: kind, NAME: demoName(480 + r, sex || spouse),
+        PHONE: demoMobile('relation', r), ADDRESS: `杭州市西湖区文新街道${10 + n}号`,
         S_ATIME: stampText(new Date(today - (n + 40) * DAY)),
       });
     }
@@ -151,7 +150,8 @@ export function seedControls(store: Store): void {
       const [name, unit, post] = FORCES[(p.index + i) % FORCES.length];
       insertRow(store, KEY_PERSON_CONTROL_TABLE, {
         ID: newId(), IMP_ID: p.id, NAME: name, UNITNAME: unit, USERPOST: post,
-        PHONE: '137' + String(57100000 + (p.index + i) * 2531).padStart(8, '0'),
+        // The same few people watch over several persons, each with his one number.
+        PHONE: demoMobile('control force', (p.index + i) % FORCES.length),
         S_ATIME: stampText(new Date(today - (p.index + i + 50) * DAY)),
       });
     }

@@ -4,7 +4,7 @@ import { timeText } from '../store';
 import type { Rec } from '../protocol';
 import { DEMO_OFFICERS } from './shared';
 import { hasTable } from '../modules/shared/station-records';
-import { insertNotice, insertUnitNotice, unitContact } from '../modules/notice/notices';
+import { insertNotice, insertUnitNotice } from '../modules/notice/notices';
 
 interface DemoNotice {
   kind: 'CK_UNIT' | 'CK_NEWS' | 'CK_CHECK' | 'CK_OTHER';
@@ -18,7 +18,7 @@ interface DemoNotice {
 /** Written notices an officer receives from the station, in plain text as they are written. */
 const RECEIVED: DemoNotice[] = [
   { kind: 'CK_UNIT', type: '工作通知', title: '关于开展出租房屋集中清查的通知', sender: '城西派出所', read: '2',
-    content: '各责任区民警：\n本周五前完成辖区出租房屋的集中清查，清查表格式见附件一。\n\n清查结果于周五下班前报所办公室。' },
+    content: '各责任区民警：\n本周五前完成辖区出租房屋的集中清查，逐户核对租住人员登记情况。\n\n清查结果于周五下班前报所办公室。' },
   { kind: 'CK_OTHER', type: '系统消息', title: '账号将于下月进行安全升级', sender: '系统管理员', read: '2' },
   { kind: 'CK_UNIT', type: '会议通知', title: '周一上午九点召开警务例会', sender: '城西派出所', read: '',
     content: '会议地点：所三楼会议室。\n请各责任区民警准时参加，带上上周走访记录。' },
@@ -38,17 +38,29 @@ const RECEIVED: DemoNotice[] = [
     content: '上月各责任区民警圆满完成各项任务，特予通报表扬。' },
 ];
 
-/** A unit's confirmation of a check, as the unit app reports it back. */
-const CHECK_NOTICE_TYPES = ['检查结果确认', '整改完成', '检查结果确认'];
+/** What the unit app reports back about a check: its confirmation, or its correction. */
+const CHECK_NOTICE_TYPES = { confirmed: '检查结果确认', corrected: '整改完成' } as const;
 
-/** Checks of the officer's own units, when the check table is there (it seeds before this module). */
-function seededChecks(store: Store, officer: string): Rec[] {
-  if (!hasTable(store, 'CK_CHECK', ['ID', 'UN_ID'])) return [];
-  return store.db
-    .prepare(`SELECT c.ID AS ID, u.ID AS UN_ID, u.NAME AS UN_NAME, u.OWNER_NAME AS OWNER_NAME, u.LAW_NAME AS LAW_NAME
-      FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE u.POLICE_USER = ?${hasTable(store, 'CK_CHECK', ['IS_DRAFT']) ? ' AND c.IS_DRAFT = 0' : ''}
-      ORDER BY c.rowid DESC LIMIT ?`)
-    .all(officer, CHECK_NOTICE_TYPES.length) as Rec[];
+/**
+ * The officer's latest checks that the unit confirmed (two) and corrected (one), each with the time the
+ * unit reported it: a few minutes after the confirmation, the correction's evening.
+ */
+function reportedChecks(store: Store, officer: string): (Rec & { kind: keyof typeof CHECK_NOTICE_TYPES; at: string })[] {
+  if (!hasTable(store, 'CK_CHECK', ['ID', 'UN_ID', 'CONFIRM_DATE', 'CORRECT_DATE'])) return [];
+  const pick = (where: string, order: string, limit: number) =>
+    store.db
+      .prepare(`SELECT c.ID AS ID, c.CONFIRM_DATE, c.CORRECT_DATE, c.CONFIREM_USER, c.CORRECT_USER, u.ID AS UN_ID, u.NAME AS UN_NAME
+        FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE u.POLICE_USER = ? AND c.CHECK_KIND = 1 AND ${where} ORDER BY ${order} DESC LIMIT ?`)
+      .all(officer, limit) as Rec[];
+  const minutesAfter = (time: string, minutes: number) => timeText(new Date(new Date(time.replace(' ', 'T')).getTime() + minutes * 60000));
+  return [
+    ...pick("c.CHECK_STATUS IN ('2', '6') AND c.CORRECT_DATE IS NOT NULL", 'c.CORRECT_DATE', 1).map((c) => ({
+      ...c, kind: 'corrected' as const, at: `${c['CORRECT_DATE']} 17:52:31`, SEND_NAME: c['CORRECT_USER'],
+    })),
+    ...pick('c.CONFIRM_DATE IS NOT NULL', 'c.CONFIRM_DATE', 2).map((c) => ({
+      ...c, kind: 'confirmed' as const, at: minutesAfter(String(c['CONFIRM_DATE']), 3), SEND_NAME: c['CONFIREM_USER'],
+    })),
+  ];
 }
 
 export function seedNotices(store: Store): void {
@@ -59,16 +71,16 @@ export function seedNotices(store: Store): void {
   for (const [o, officer] of DEMO_OFFICERS.entries()) {
     // The first officers get the whole set, over two pages; the others a few.
     const received = o < 2 ? RECEIVED : RECEIVED.slice(0, 3);
-    let hour = 1 + o;
+    // A notice to the whole station reaches every officer at one time.
+    let hour = 1;
     const at = () => hoursAgo((hour += 7));
-    const checks = o < 2 ? seededChecks(store, officer.code) : [];
+    const checks = o < 2 ? reportedChecks(store, officer.code) : [];
     checks.forEach((check, i) => {
-      const when = at();
       insertNotice(store, {
         SERV_ID: 'CK_CHECK', DATA_ID: check['ID'], UN_ID: check['UN_ID'], UN_NAME: check['UN_NAME'], SEND_CODE: check['UN_ID'],
-        SEND_NAME: unitContact(check), USER_CODE: officer.code, USER_NAME: officer.name, NOTICE_TYPE: CHECK_NOTICE_TYPES[i],
-        TITLE: `${check['UN_NAME']}${CHECK_NOTICE_TYPES[i] === '整改完成' ? '已完成整改' : '已确认检查结果'}`,
-        READ_FLAG: i === 0 ? '2' : '1', SEND_DATE: when, S_ATIME: when,
+        SEND_NAME: check['SEND_NAME'], USER_CODE: officer.code, USER_NAME: officer.name, NOTICE_TYPE: CHECK_NOTICE_TYPES[check.kind],
+        TITLE: `${check['UN_NAME']}${check.kind === 'corrected' ? '已完成整改' : '已确认检查结果'}`,
+        READ_FLAG: i === 0 ? '2' : '1', SEND_DATE: check.at, S_ATIME: check.at,
       });
     });
     let n = 0;

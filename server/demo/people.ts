@@ -4,19 +4,69 @@
 export type Sex = '0' | '1';
 
 // No 张: the person search's demo keeps that surname for its own page of results.
-const SURNAMES = ['王', '李', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '朱', '马', '胡', '郭', '林', '何', '高', '罗', '郑', '梁', '谢', '宋', '唐', '许', '韩', '冯', '邓', '曹'];
-const GIVEN: Record<Sex, string[]> = {
-  '0': ['建国', '志强', '国栋', '海峰', '俊杰', '文斌', '永刚', '建军', '立新', '宏伟', '子豪', '家豪', '浩然', '明辉', '振华', '德胜', '国平', '晓东', '磊', '涛', '斌', '勇', '军', '峰'],
-  '1': ['晓燕', '丽华', '秀英', '美玲', '丽萍', '春梅', '雪芳', '红霞', '桂英', '淑华', '婷婷', '雅琴', '慧敏', '静怡', '梦琪', '思琪', '玉兰', '秀珍', '丽', '婷', '芳', '娟', '敏', '霞'],
+const SURNAMES = [
+  '王', '李', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '朱', '马', '胡', '郭', '林', '何', '高', '罗', '郑', '梁', '谢', '宋',
+  '唐', '许', '韩', '冯', '邓', '曹', '彭', '曾', '肖', '田', '董', '袁', '潘', '于', '蒋', '蔡', '余', '杜', '叶', '程', '苏', '魏', '吕',
+  '丁', '任', '沈', '姚', '卢', '姜', '崔', '钟', '谭', '陆', '汪', '范', '金', '石', '廖', '贾', '夏', '韦', '方', '邹', '熊', '孟', '秦',
+];
+/** Given names are two characters, one of each list: 400 for each sex, none of a man's among a woman's. */
+const GIVEN: Record<Sex, [string, string]> = {
+  '0': ['建志国海文永立宏振德明家子俊浩天宇世正光', '华强军平斌涛杰刚伟辉龙胜波峰新东林成荣锋'],
+  '1': ['秀丽晓美春雪红桂淑雅慧静梦思玉月佳欣晶小', '英华燕玲萍梅芳霞兰珍琴敏娟婷琳怡颖雯莉云'],
 };
 
 /**
- * The n-th demo person of a sex. Names run through every surname before a given name repeats, so
- * the first few hundred of each sex are all different.
+ * The n-th demo person of a sex. The first 400 of each sex have given names of their own, and surnames
+ * run on in a step of their own, so neighbours share neither.
  */
 export function demoName(n: number, sex: Sex): string {
-  const given = GIVEN[sex];
-  return SURNAMES[n % SURNAMES.length] + given[Math.floor(n / SURNAMES.length) % given.length];
+  const [first, second] = GIVEN[sex];
+  const k = Math.abs(Math.trunc(n)) % 400;
+  return SURNAMES[(n * 7) % SURNAMES.length] + first[k % 20] + second[(k * 7 + Math.floor(k / 20)) % 20];
+}
+
+/** Prefixes the carriers give out. */
+const MOBILE_PREFIXES = [
+  '130', '131', '132', '133', '135', '136', '137', '138', '139', '147', '150', '151', '152', '153', '155', '156', '157', '158', '159',
+  '166', '173', '176', '177', '180', '181', '182', '183', '185', '186', '187', '188', '189', '191', '198', '199',
+];
+
+function mix(x: number): number {
+  let h = x >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * A mobile number of its own for each (kind, n): the carrier's prefix and eight digits that look drawn,
+ * never four of one digit in a row, so neighbouring persons get numbers far apart.
+ */
+export function demoMobile(kind: string, n: number): string {
+  let h = mix([...kind].reduce((a, c) => Math.imul(a, 31) + c.charCodeAt(0), 7) ^ mix(n + 1));
+  for (;;) {
+    const a = mix(h);
+    const b = mix(a ^ 0x9e3779b9);
+    const number = MOBILE_PREFIXES[a % MOBILE_PREFIXES.length] + String(b % 100000000).padStart(8, '0');
+    if (!/(\d)\1{3}/.test(number)) return number;
+    h = b;
+  }
+}
+
+/** The places the demo's ID numbers come from, by their first six digits, and the addresses they give. */
+export const ID_PLACES: Record<string, string> = {
+  '330106': '浙江省杭州市西湖区',
+  '330102': '浙江省杭州市上城区',
+  '330602': '浙江省绍兴市越城区',
+  '340827': '安徽省安庆市望江县',
+  '341202': '安徽省阜阳市颍州区',
+  '361102': '江西省上饶市信州区',
+  '410523': '河南省安阳市汤阴县',
+};
+
+/** The place an ID number's first six digits name, when the demo knows it. */
+export function placeOfIdNumber(id: string): string | undefined {
+  return ID_PLACES[id.slice(0, 6)];
 }
 
 /** A resident ID number: 17 digits and their check character. */

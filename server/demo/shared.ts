@@ -3,7 +3,7 @@ import type { Store } from '../store';
 import { newId, now } from '../store';
 import { demoPasswordHash } from '../auth';
 import { saveFile } from '../modules/shared/files';
-import { demoIdNumber } from './people';
+import { demoMobile, demoName, demoPersonId, ID_PLACES } from './people';
 import { demoPicture } from './png';
 
 export interface DemoOfficer {
@@ -47,14 +47,14 @@ export function seedOfficers(store: Store): void {
       JSON.stringify(o.depts), demoPasswordHash(password, i), now()),
   );
   MORE_OFFICER_NAMES.forEach((name, i) => {
-    const login = '139' + String(10000000 + i * 7919).padStart(8, '0');
+    const login = demoMobile('officer', i);
     insert.run(newId(), 'P2' + String(i + 1).padStart(3, '0'), login, name, DEMO_DEPT.code, DEMO_DEPT.name, login, 0,
       JSON.stringify([DUTY_AREAS[i % DUTY_AREAS.length]]), null, now());
   });
 }
 
-const SURNAMES = ['钱', '方', '邵', '蒋', '汪', '贺', '范', '彭', '鲁', '韦', '苗', '俞', '柳', '尹', '姚', '邱'];
-const GIVEN = ['子涵', '雨桐', '浩然', '思远', '嘉怡', '俊杰', '雅琴', '文博', '欣妍', '天宇', '若曦', '明轩', '静怡', '宏伟', '佳琪', '志鹏'];
+/** Where invented persons live: the region of their ID numbers and a street there. */
+const HOMES: [region: string, street: string][] = [['330106', '文三路'], ['330602', '解放路'], ['341202', '清河路'], ['361102', '中山路']];
 
 export interface DemoPerson {
   NAME: string;
@@ -65,21 +65,18 @@ export interface DemoPerson {
   ADDRESS: string;
 }
 
-/** An invented person: generated name, a fictitious ID number with its right check character. */
-export function demoPerson(n: number, region = '330106'): DemoPerson {
+/** An invented person: a name that fits the sex, a fictitious ID number of the place the address names. */
+export function demoPerson(n: number): DemoPerson {
   const sex = n % 2 === 0 ? '0' : '1';
-  const year = 1970 + ((n * 7) % 33);
-  const month = String(1 + ((n * 5) % 12)).padStart(2, '0');
-  const day = String(1 + ((n * 11) % 28)).padStart(2, '0');
-  // The 17th digit is odd for men, even for women.
-  const serial = String(10 + ((n * 13) % 89)).padStart(2, '0') + (sex === '0' ? String(1 + 2 * (n % 5)) : String(2 * (n % 5)));
+  const birth = `${1970 + ((n * 7) % 33)}-${String(1 + ((n * 5) % 12)).padStart(2, '0')}-${String(1 + ((n * 11) % 28)).padStart(2, '0')}`;
+  const [region, street] = HOMES[n % HOMES.length];
   return {
-    NAME: SURNAMES[n % SURNAMES.length] + GIVEN[(n * 3 + 1) % GIVEN.length],
+    NAME: demoName(600 + n, sex),
     SEX: sex,
-    ID_CARD: demoIdNumber(region + year + month + day + serial),
-    PHONE: '1526801' + String(1000 + ((n * 211) % 9000)).slice(-4),
+    ID_CARD: demoPersonId(region, birth, 10 + n * 13, sex),
+    PHONE: demoMobile('person', n),
     NATION: n % 9 === 4 ? '回族' : '汉族',
-    ADDRESS: ['浙江省杭州市西湖区文三路', '浙江省绍兴市越城区解放路', '安徽省阜阳市颍州区', '江西省上饶市信州区'][n % 4] + (10 + n) + '号',
+    ADDRESS: ID_PLACES[region] + street + (10 + n) + '号',
   };
 }
 

@@ -5,7 +5,7 @@ import { demoPicture } from './png';
 import type { Rec } from '../protocol';
 import { DEMO_OFFICERS } from './shared';
 import { saveFile } from '../modules/shared/files';
-import { demoName, demoPersonId, type Sex } from './people';
+import { demoMobile, demoName, demoPersonId, type Sex } from './people';
 import { insertUnitUser, syncRoleNames } from '../modules/unit-user/unit-users';
 import { insertAttendance } from '../modules/unit-user/attendances';
 import { insertAttendanceItem } from '../modules/unit-user/attendance-items';
@@ -31,7 +31,7 @@ export function seedUnitUsers(store: Store): void {
     const head = n % 4 === 0 ? saveFile(store, demoPicture(160, 200, 20 + (n % 9)), 'image/png', { SERV_ID: 'CK_UNIT_USER', DATA_ID: 'headImage' }) : '';
     const role = String(rec['IS_CHARGE'] ?? '0');
     insertUnitUser(store, {
-      ID: newId(), UN_ID: unitId, NAME: demoName(n, sex), PHONE: '139' + String(57100000 + n * 37).slice(-8), POST: ROLE_POSTS[role] ?? POSTS[n % POSTS.length],
+      ID: newId(), UN_ID: unitId, NAME: demoName(n, sex), PHONE: demoMobile('unit user', n), POST: ROLE_POSTS[role] ?? POSTS[n % POSTS.length],
       ID_CARD: demoPersonId('330106', birth, 100 + n, sex),
       BIRTH: birth, SEX: sex, NATION: '汉族', ADDRESS: '浙江省杭州市西湖区文三路' + (100 + n) + '号', SIS_FLAG: '2', IS_CHARGE: '0',
       IN_STATUS: '1', LIVE_IN_UNIT: n % 5 === 0 ? '1' : '2', IN_DATE: timeText(new Date(base - (k + 1) * 40 * 86400000)).slice(0, 10),

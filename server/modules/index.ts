@@ -4,6 +4,7 @@ import { checkAgreementModule } from './pickers/check-agreement';
 import { filesModule } from './shared/files';
 import { jlxdmModule } from './pickers/jlxdm';
 import { officersModule } from './shared/officers';
+import { removedRowsModule } from './shared/removed-rows';
 import { captchaModule, passwordModule } from './home/password';
 import { newsModule } from './home/news';
 import { barcodeModule } from './home/barcode';
@@ -54,6 +55,7 @@ import { seedCrimeQueries, seedPersons, seedPoliceInterfaceQueries, seedReports,
  */
 export const MODULES: ServerModule[] = [
   filesModule,
+  removedRowsModule,
   { ...officersModule, seed: seedOfficers },
   { ...boardModule, seed: seedSlides },
   captchaModule,

@@ -7,6 +7,7 @@ import { saveFile } from './shared/files';
 import { expectedSignCode } from './home/password';
 import { demoPicture, encodePng } from '../demo/png';
 import type { Rec } from '../protocol';
+import { DEFAULT_TEXT_LIMIT } from '../guard';
 
 // The keys an operation reads as texts or numbers, seen while its own body runs: those asked of the
 // request readers, and the table fields a save checks.
@@ -219,6 +220,12 @@ const NOT_TEXTS: [string, unknown][] = [
   ['a record with its own valueOf', { valueOf: 1 }],
 ];
 
+/** Names every plain object inherits: sent as a key or a value, each is as unknown as any other name. */
+const INHERITED = ['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'];
+const LONG = 'x'.repeat(DEFAULT_TEXT_LIMIT + 1);
+/** Refusals that write on purpose: a wrong verification code counts towards the lock, a wrong picture code uses the picture up. */
+const COUNTED_GUESS = /^ERROR,(验证码错误|校验码错误)/;
+
 /** Rows written on the connection so far: a refusal adds none. */
 const changes = () => (db().prepare('SELECT total_changes() AS n').get() as { n: number }).n;
 
@@ -229,22 +236,46 @@ describe('a record or a list where a text is expected', () => {
   });
 
   it.each(REQUESTS.map(([op, make], i) => [op + (REQUESTS.findIndex(([o]) => o === op) === i ? '' : ' (another caller)'), op, make] as const))(
-    '%s: its own body succeeds; each text key refuses what is no text and stores nothing',
+    '%s: its own body succeeds; each text key refuses what is no text, inherited names are unknown keys and values; a refusal stores nothing',
     async (_name, op, make) => {
       const token = await server.signIn(li);
       const { body, session = true, headers = {} } = await make(token);
       const caller = session ? token : '';
       const send = (b: Rec) => server.send(op + '.do', b, caller, headers);
 
-      // The body as the app sends it, undone after, so every refusal below meets the same data.
+      // The body as the app sends it, undone after, so every refusal below meets the same data. Inherited
+      // names ride along as extra keys with ordinary values: unknown keys, which change nothing.
       asked.readers.clear();
       asked.fields.clear();
       db().exec('BEGIN');
-      const own = await send(body);
+      const own = await send({ ...body, ...Object.fromEntries(INHERITED.map((name) => [name, 'x'])) });
       db().exec('ROLLBACK');
       expect(own.body._MSG_, JSON.stringify(own.body).slice(0, 200)).toMatch(/^OK,/);
 
       const keys = new Set([...asked.readers, ...[...asked.fields].filter((k) => k in body)]);
+      // Each of these bodies meets the data the own body met: whatever it writes is undone after.
+      const undone = async (b: Rec) => {
+        db().exec('BEGIN');
+        const before = changes();
+        const r = await send(b);
+        const wrote = changes() !== before;
+        db().exec('ROLLBACK');
+        return { ...r, wrote };
+      };
+      // As an unknown key, an inherited name holds a text to the common bound.
+      for (const name of INHERITED) {
+        const r = await undone({ ...body, [name]: LONG });
+        expect(r.body._MSG_, `${name} as a long text`).toBe('ERROR,请求内容过长：' + name);
+        expect(r.wrote, `${name} as a long text`).toBe(false);
+      }
+      // As the value of any key it is an unknown value: never a 5xx, and a refusal stores nothing.
+      for (const key of new Set([...Object.keys(body), ...keys])) {
+        for (const name of INHERITED) {
+          const r = await undone({ ...body, [key]: name });
+          expect(r.status, `${key} = ${name}`).toBe(200);
+          if (r.body._MSG_.startsWith('ERROR,') && !COUNTED_GUESS.test(r.body._MSG_)) expect(r.wrote, `${key} = ${name}: ${r.body._MSG_}`).toBe(false);
+        }
+      }
       for (const key of keys) {
         for (const [what, value] of NOT_TEXTS) {
           const before = changes();
@@ -261,4 +292,25 @@ describe('a record or a list where a text is expected', () => {
       }
     },
   );
+});
+
+describe('an inherited name where a table is looked up', () => {
+  // Each body names one table entry; an inherited name gets what a name the table lacks gets.
+  const LOOKUPS: [what: string, op: string, body: (name: string) => Rec][] = [
+    ['a unit list sort order', 'CK_UNIT.query', (name) => ({ ...PAGE, sortValue: name })],
+    ['a unit user list sort order', 'CK_UNIT_USER.query', (name) => ({ ...PAGE, UN_ID: ownUnit(), sortValue: name })],
+    ['a dictionary', 'CK_UNIT.getDictDatas', (name) => ({ DICT_ID: name, FIELD_ID: 'UN_PTYPE' })],
+    ['the field a dictionary is answered under', 'CK_UNIT.getDictDatas', (name) => ({ DICT_ID: 'CK_EN_RANK', FIELD_ID: name })],
+  ];
+
+  it.each(LOOKUPS)('%s named like an inherited property is unknown', async (_what, op, body) => {
+    const token = await server.signIn(li);
+    for (const name of INHERITED) {
+      const other = 'no' + name;
+      const unknown = await server.send(op + '.do', body(other), token);
+      const inherited = await server.send(op + '.do', body(name), token);
+      expect(inherited.status, name).toBe(200);
+      expect(JSON.stringify(inherited.body), name).toBe(JSON.stringify(unknown.body).replaceAll(other, name));
+    }
+  });
 });

@@ -83,9 +83,8 @@ describe('WebHotUpdate', () => {
 
   it('answers "nothing to update" (neither -3 nor -4) when the releases are equal, downloading no file', async () => {
     const w = await world(v1, v1);
-    const code = await w.fetchUpdate();
-    expect(code).toBe(HotUpdateErrors.NOTHING_TO_UPDATE);
-    expect([-3, -4]).not.toContain(code);
+    // The native component's code for it: the home screen asks for a store download on -3 and -4.
+    expect(await w.fetchUpdate()).toBe(2);
     expect(w.events).toEqual([]);
     expect(w.fetched.filter((u) => u.startsWith('srv/'))).toEqual(['srv/chcp.json']);
   });

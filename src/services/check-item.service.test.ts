@@ -36,8 +36,10 @@ describe('CheckItemServiceProvider', () => {
   it('survives sign-out', () => {
     items.setClientTmplateTime('T1', 'x');
     items.setFireTmplateItems('T1', [1]);
+    localStorage.setItem('USER_TOKEN', 'token');
     new PersistentServiceProvider().clear();
-    expect(items.getClientTmplateTime()).toBeDefined();
+    expect(localStorage.getItem('USER_TOKEN')).toBeNull();
+    expect(JSON.parse(items.getClientTmplateTime()!)).toEqual({ T1: 'x' });
     expect(items.getFireTmplateItems('T1')).toEqual([1]);
   });
 

@@ -21,10 +21,14 @@ describe('failureText', () => {
     ['an upload answered with a status', new FileTransferError('CONNECTION_ERR', 413), '服务器错误（413），请稍后重试'],
     ['an upload whose file was not found', new FileTransferError('FILE_NOT_FOUND_ERR'), '操作失败，请稍后重试'],
     ['an error of our own code', new Error('upload target is not a plain id: a/b'), '操作失败，请稍后重试'],
+    ['an error whose message names the address', new Error('Http failure during parsing for ' + URL), '操作失败，请稍后重试'],
     ['nothing at all', undefined, '操作失败，请稍后重试'],
   ])('%s reads as a short Chinese text without the address', (_n, failure, text) => {
-    expect(failureText(failure)).toBe(text);
-    expect(text).not.toContain('http');
+    const shown = failureText(failure);
+    expect(shown).toBe(text);
+    // What the officer reads names no address, though the failure's own detail does.
+    expect(shown).not.toMatch(/http|127\.0\.0\.1|CK_HOUSE/);
+    if (failure instanceof HttpErrorResponse) expect(failure.message).toContain(URL);
     // The detail stays for developers.
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(text), failure);
   });

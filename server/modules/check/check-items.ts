@@ -12,7 +12,7 @@ export const CHECK_ITEM_TABLE: TableSpec = {
     ID: { kind: 'text', label: '检查项编号', sql: 'PRIMARY KEY' },
     TMPL_ID: { kind: 'text', label: '检查模板', required: true, sql: 'NOT NULL' },
     KIND: { kind: 'code', label: '检查项类别', codes: ['SECURITY', 'FIRE'], required: true },
-    SORT: { kind: 'int', label: '排序' },
+    SORT: { kind: 'int', label: '排序', min: 0, max: 9999 },
     CORRECT_DESC: { kind: 'text', label: '检查内容', max: 500 },
     VALUE: { kind: 'json', label: '选项' },
   },

@@ -77,6 +77,21 @@ describe('check template and drafts', () => {
     expect((await call('CK_CHECK_ITEM.existDraft.do', { UN_ID: d.UN_ID }))._DATA_.CK_ID).toBe('NO_EXIST');
   });
 
+  it("lets any officer of the station resume and finish the unit's draft", async () => {
+    const d = draft();
+    const other = await server.signIn(DEMO_OFFICERS[0]);
+    expect((await call('CK_CHECK_ITEM.existDraft.do', { UN_ID: d.UN_ID }, other))._DATA_).toEqual({ CK_ID: d.ID });
+    const resumed = await call('CK_CHECK_ITEM.queryItem.do', { UN_ID: d.UN_ID, LOCAL_TIME: null, CK_ID: d.ID, CHECK_KIND: 'POLICE' }, other);
+    expect(resumed._DATA_.EXIST_SECURITYS).toEqual({ S002: 1 });
+    const t = resumed._DATA_;
+    const items = (list: any[]) => JSON.stringify(list.map((i) => ({ ...i, CHECK_STATUS: true })));
+    const saved = await call('CK_CHECK.check.do', { UN_ID: d.UN_ID, CK_ID: d.ID, SECURITY_ITEMS: items(t.SECURITY_ITEMS), FIRE_ITEMS: items(t.FIRE_ITEMS), CHECK_STATUS: 'VALID' }, other);
+    expect(saved._DATA_._PK_).toBe(d.ID);
+    // Finished, the check is the finishing officer's: its first checker may no longer change it.
+    expect(db().prepare('SELECT IS_DRAFT, CHECK_USER FROM CK_CHECK WHERE ID = ?').get(d.ID)).toEqual({ IS_DRAFT: 0, CHECK_USER: DEMO_OFFICERS[0].code });
+    expect((await saveWith(d.UN_ID, false, false, { CK_ID: d.ID }))._MSG_).toBe('ERROR,无权修改该检查记录');
+  });
+
   it("refuses a CK_ID that is not the unit's draft", async () => {
     const r = await call('CK_CHECK_ITEM.queryItem.do', { UN_ID: busyUnit().ID, CK_ID: draft().ID });
     expect(r._MSG_).toBe('ERROR,草稿不存在');
@@ -253,6 +268,21 @@ describe('confirmations', () => {
     expect(notices(check.ID)[0]).toMatchObject({ NOTICE_TYPE: '检查不合格通知书', TITLE: expect.stringMatching(/^检查不合格通知书：/) });
     const file = await server.dev.app.inject({ method: 'GET', url: '/check/file/' + r._DATA_.FILEID.split(',')[0] });
     expect(file.headers['content-type']).toBe('image/png');
+  });
+
+  it('names the new person in charge on a signature once the former one has left', async () => {
+    const check = checkAt('4');
+    const former = (await call('CK_UNIT_USER.getChargeUser.do', { USER_ID: 'x', UN_ID: check.UN_ID }))._DATA_;
+    expect(former.OWNER_NAME).toBeTruthy();
+    expect((await call('CK_UNIT_USER.chgLeave.do', { _PK_: former.OWNER_ID }))._MSG_).toBe('OK,');
+    const unitUser = { UN_ID: check.UN_ID, NAME: '接任负责人', PHONE: '13700002222', ID_CARD: '330106199001010013', SIS_FLAG: 1, IS_CHARGE: '5', IN_STATUS: 1 };
+    expect((await call('CK_UNIT_USER.save.do', unitUser))._MSG_).toBe('OK,');
+
+    expect((await call('CK_SIGNATURE.uploadSignature.do', { CHECK_ID: check.ID, FROM: 'CHECK', SIGNATURE: png }))._MSG_).toBe('OK,');
+    const rec = (await byid(check.ID))._DATA_;
+    expect(rec).toMatchObject({ UN_USER: '接任负责人', CONFIREM_USER: '接任负责人' });
+    expect(rec.SEND_DATA.at(-1)).toMatchObject({ USER_NAME: '接任负责人', USER_POST: '负责人' });
+    expect(notices(check.ID)[0]).toMatchObject({ USER_NAME: '接任负责人' });
   });
 
   it('saves an empty cause and confirms a correction only at "6"', async () => {

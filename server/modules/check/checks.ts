@@ -29,7 +29,7 @@ export const CHECK_TABLE: TableSpec = {
   columns: {
     ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
     UN_ID: { kind: 'text', label: '场所', required: true, sql: 'NOT NULL' },
-    CHECK_KIND: { kind: 'int', label: '检查类别', required: true },
+    CHECK_KIND: { kind: 'int', label: '检查类别', min: POLICE_CHECK, max: SELF_CHECK, required: true },
     IS_DRAFT: { kind: 'flag', label: '草稿', sql: 'DEFAULT 0' },
     CHECK_STATUS: { kind: 'code', label: '检查状态', codes: Object.keys(CHECK_STATUS_NAMES) },
     TMPL_ID: { kind: 'text', label: '检查模板' },

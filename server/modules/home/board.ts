@@ -8,7 +8,7 @@ const SLIDE_TABLE: TableSpec = {
     IMAGE: { kind: 'text', label: '图片', sql: 'NOT NULL' },
     NAME: { kind: 'text', label: '标题' },
     URL: { kind: 'text', label: '链接', max: 2000 },
-    SORT: { kind: 'int', label: '顺序', sql: 'DEFAULT 0' },
+    SORT: { kind: 'int', label: '顺序', min: 0, max: 9999, sql: 'DEFAULT 0' },
   },
   indexes: [['SORT']],
 };

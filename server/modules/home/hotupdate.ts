@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { escapeMarkup, type ServerModule } from '../../protocol';
+import { ownEntry } from '../../records';
 import { ROOT } from '../../../config/settings';
 
 const TYPES: Record<string, string> = {
@@ -29,7 +30,7 @@ export const hotUpdateModule: ServerModule = {
         if (!(await stat(path)).isFile()) throw new Error('not a file');
         const body = await readFile(path);
         return reply
-          .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
+          .type(ownEntry(TYPES, extname(path).toLowerCase()) ?? 'application/octet-stream')
           .header('Cache-Control', 'no-cache')
           .send(body);
       } catch {

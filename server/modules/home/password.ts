@@ -6,7 +6,7 @@ import { CAPTCHA_ALPHABET, glyph } from '../../demo/captcha-font';
 import { encodePng } from '../../demo/png';
 import { limiter, RateWindow } from '../../limits';
 import { idOf, ok, refuse, textOf, type ServerModule } from '../../protocol';
-import type { TableSpec } from '../../schema';
+import { EPOCH_MS, type TableSpec } from '../../schema';
 import { endSessions } from '../shared/officers';
 
 const MINUTE = 60_000;
@@ -113,16 +113,16 @@ const PASSWORD_TABLES: TableSpec[] = [
     columns: {
       PHONE: { kind: 'text', label: '手机号', sql: 'PRIMARY KEY' },
       CODE_HASH: { kind: 'text', label: '验证码' },
-      CODE_EXPIRES: { kind: 'int', label: '验证码有效期', sql: 'DEFAULT 0' },
-      WRONG_TRIES: { kind: 'int', label: '错误次数', sql: 'DEFAULT 0' },
-      LOCKED_UNTIL: { kind: 'int', label: '锁定时间', sql: 'DEFAULT 0' },
+      CODE_EXPIRES: { kind: 'int', label: '验证码有效期', ...EPOCH_MS, sql: 'DEFAULT 0' },
+      WRONG_TRIES: { kind: 'int', label: '错误次数', min: 0, max: 1000, sql: 'DEFAULT 0' },
+      LOCKED_UNTIL: { kind: 'int', label: '锁定时间', ...EPOCH_MS, sql: 'DEFAULT 0' },
     },
   },
   {
     name: 'CK_USER_PASSWORD_PROOF',
     columns: {
       TOKEN: { kind: 'text', label: '会话', sql: 'PRIMARY KEY' },
-      CHECKED_AT: { kind: 'int', label: '验证时间', sql: 'NOT NULL' },
+      CHECKED_AT: { kind: 'int', label: '验证时间', ...EPOCH_MS, sql: 'NOT NULL' },
     },
   },
 ];
@@ -293,7 +293,7 @@ export const captchaModule: ServerModule = {
       columns: {
         CLIENT_ID: { kind: 'text', label: '客户端', sql: 'PRIMARY KEY' },
         CODE: { kind: 'text', label: '校验码', sql: 'NOT NULL' },
-        EXPIRES: { kind: 'int', label: '有效期', sql: 'NOT NULL' },
+        EXPIRES: { kind: 'int', label: '有效期', ...EPOCH_MS, sql: 'NOT NULL' },
       },
       indexes: [['EXPIRES']],
     },

@@ -9,14 +9,7 @@ const db = () => server.dev.store.db;
 const TOO_OFTEN = 'ERROR,提交过于频繁，请稍后再试';
 const MINUTE = 60_000;
 
-/** An operation posted without a session from a client address. */
-async function anonymous(op: string, body: unknown, address = '127.0.0.1') {
-  const res = await server.dev.app.inject({
-    method: 'POST', url: '/check/' + op, remoteAddress: address,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }, payload: JSON.stringify(body),
-  });
-  return res.json()._MSG_ as string;
-}
+const { anonymous } = server;
 
 const plateHouse = () => (db().prepare('SELECT ID FROM CK_HOUSE WHERE QR_UUID = ?').get(DEMO_PLATE) as { ID: string }).ID;
 /** Two rooms of one house whose links are open. */

@@ -103,7 +103,15 @@ describe('tenant save', () => {
 
 describe('self-registration without a session', () => {
   it('reads only the blank record', async () => {
-    expect((await call('CK_HOUSE_TENANT.byid.do', { _PK_: '', _WITH_DICT_: true }))._DATA_.DICTS.SY_YESNO).toBeDefined();
+    const { DICTS, ...blank } = (await call('CK_HOUSE_TENANT.byid.do', { _PK_: '', _WITH_DICT_: true }))._DATA_;
+    // Every field empty but the form's two defaults, and the form's three dictionaries.
+    expect(Object.entries(blank).filter(([, v]) => v !== '')).toEqual([['T_CATEGORY', '2'], ['IS_FLOW', '2']]);
+    expect(blank).toHaveProperty('NAME', '');
+    expect(DICTS).toEqual({
+      CK_TENANT_CATEGORY: [{ id: '1', name: '常住人口' }, { id: '2', name: '暂住人口' }, { id: '3', name: '境外人员' }, { id: '4', name: '未落户人员' }],
+      SY_USER_SEX: [{ id: '0', name: '男' }, { id: '1', name: '女' }],
+      SY_YESNO: [{ id: '1', name: '是' }, { id: '2', name: '否' }],
+    });
     const token = await signIn();
     const id = (await tenants(token, (await houses(token)).find((h) => h.USER_COUNT > 0)!.ID))._DATA_[0].ID;
     expect((await call('CK_HOUSE_TENANT.byid.do', { _PK_: id }))._MSG_).toBe('ERROR,登录已失效，请重新登录');

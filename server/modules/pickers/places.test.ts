@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../../config/settings';
 import { buildServer, type DevServer } from '../../app';
@@ -131,7 +132,10 @@ describe('bad requests', () => {
 });
 
 it('makes the same demo place set on every start', () => {
-  expect(demoPlaces()).toEqual(demoPlaces());
+  // Another start: a fresh process, at another time and in another time zone.
+  const script = "import('./server/modules/pickers/places.ts').then((m) => process.stdout.write(JSON.stringify((m.demoPlaces ?? m.default.demoPlaces)())))";
+  const elsewhere = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: 'America/Los_Angeles' }, encoding: 'utf8' });
+  expect(JSON.parse(elsewhere)).toEqual(demoPlaces());
   expect(demoPlaces().length).toBeGreaterThan(300);
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { likeText, type Rec, type ServerModule } from '../../protocol';
+import { LATITUDE, LONGITUDE } from '../../schema';
 import type { Store } from '../../store';
 
 // The local map's answers: city information, geocoding and place search over a demo place set
@@ -425,8 +426,8 @@ export const placesModule: ServerModule = {
         ADDRESS: { kind: 'text', label: '地址', sql: 'NOT NULL' },
         TYPE: { kind: 'text', label: '类型', sql: 'NOT NULL' },
         TEL: { kind: 'text', label: '电话' },
-        LNG: { kind: 'real', label: '经度', sql: 'NOT NULL' },
-        LAT: { kind: 'real', label: '纬度', sql: 'NOT NULL' },
+        LNG: { kind: 'real', label: '经度', ...LONGITUDE, sql: 'NOT NULL' },
+        LAT: { kind: 'real', label: '纬度', ...LATITUDE, sql: 'NOT NULL' },
         ADCODE: { kind: 'text', label: '区域编码', sql: 'NOT NULL' },
       },
       // Nearby search reads a box of positions; the reverse geocoder looks an address up.

@@ -233,3 +233,66 @@ describe('without a session', () => {
     expect((await call('CK_ROOM.exitAddress.do', { ROOM_ADDRESS: f.B.ROOM_ADDRESS, H_ID: f.B.HOUSE_ID }, token))._DATA_).toEqual({ EXIST: 'true', ROOM_ID: f.B.ID });
   });
 });
+
+describe('deletes without a session', () => {
+  const TOO_OFTEN = 'ERROR,提交过于频繁，请稍后再试';
+  const anonymousFrom = (address: string, op: string, body: Record<string, unknown>) => server.anonymous(op, body, address);
+  const remove = (address: string, id: string) => anonymousFrom(address, 'CK_ROOM_USER.delete.do', { _PK_: id });
+  const usersOf = (roomId: string) => (db().prepare('SELECT ID FROM CK_ROOM_USER WHERE ROOM_ID = ? ORDER BY ID').all(roomId) as any[]).map((r) => r.ID as string);
+  const removed = () => db().prepare('SELECT * FROM SY_REMOVED_ROW').all() as any[];
+
+  it('share the link\'s budget with its saves: beyond it refused and nothing deleted; an officer\'s deletes are neither counted nor kept', async () => {
+    await server.restart({ settings: { selfRegistrationsPerRoomHour: 3, selfRegistrationsPerAddressHour: 100 } });
+    const { A } = fixture();
+    const [u1, u2, u3, u4] = usersOf(A.ID);
+    expect(await anonymousFrom('10.0.0.1', 'CK_ROOM_USER.save.do', { ROOM_ID: A.ID, USER_NAME: '自助登记' })).toBe('OK,');
+    expect(await remove('10.0.0.2', u1)).toBe('OK,');
+    expect(await remove('10.0.0.3', u2)).toBe('OK,');
+    const left = usersOf(A.ID);
+    expect(await remove('10.0.0.4', u3)).toBe(TOO_OFTEN);
+    expect(await anonymousFrom('10.0.0.5', 'CK_ROOM_USER.save.do', { ROOM_ID: A.ID, USER_NAME: '再登记' })).toBe(TOO_OFTEN);
+    expect(usersOf(A.ID)).toEqual(left);
+    expect(left).toContain(u3);
+    expect(removed().map((r) => JSON.parse(r.ROW_JSON).ID).sort()).toEqual([u1, u2].sort());
+
+    const token = await signIn();
+    for (const id of [u3, u4]) expect((await call('CK_ROOM_USER.delete.do', { _PK_: id }, token))._MSG_).toBe('OK,');
+    expect(usersOf(A.ID)).not.toContain(u4);
+    expect(removed()).toHaveLength(2);
+  });
+
+  it('are bounded per client address across room links', async () => {
+    await server.restart({ settings: { selfRegistrationsPerRoomHour: 100, selfRegistrationsPerAddressHour: 3 } });
+    const { A, B } = fixture();
+    const [a1, a2, a3] = usersOf(A.ID);
+    const [b1] = usersOf(B.ID);
+    for (const id of [a1, b1, a2]) expect(await remove('10.0.0.9', id)).toBe('OK,');
+    expect(await remove('10.0.0.9', a3)).toBe(TOO_OFTEN);
+    expect(usersOf(A.ID)).toContain(a3);
+    expect(await remove('10.0.0.10', a3)).toBe('OK,');
+  });
+
+  it('keep each deleted row as it was stored, so it can be put back', async () => {
+    const { A } = fixture();
+    const token = await signIn();
+    // An officer's entry with every field the form has, pictures included.
+    const saved = (await call('CK_ROOM_USER.save.do', {
+      ROOM_ID: A.ID, USER_NAME: '民警登记', MOBILE: '13757109123', ID_CARD: '110101199001011237', BIRTH: '1990-01-01', SEX: '1', NATION: '汉',
+      ADDRESS: '某路1号', TYPE: '2', RENT_TIME: '2024-03-01', TENANCY: '2', TENANT_FLG: '1', HEAD_IMAGE: 'f1,headImage;', SCAN_IMAGE: 'f2,scan;',
+    }, token))._DATA_;
+    const before = stored('CK_ROOM_USER', saved.ID);
+    const startedAt = Date.now();
+    expect(await remove('10.2.3.4', saved.ID)).toBe('OK,');
+    expect(stored('CK_ROOM_USER', saved.ID)).toBeUndefined();
+
+    const [kept] = removed();
+    expect(kept).toMatchObject({ TABLE_NAME: 'CK_ROOM_USER', ADDRESS: '10.2.3.4' });
+    expect(JSON.parse(kept.ROW_JSON)).toEqual(before);
+    expect(new Date(kept.REMOVED_AT.replace(' ', 'T')).getTime()).toBeGreaterThanOrEqual(Math.floor(startedAt / 1000) * 1000);
+
+    // Put back by hand, as the architecture page describes.
+    const columns = Object.keys(before);
+    db().prepare(`INSERT INTO CK_ROOM_USER (${columns.join(', ')}) SELECT ${columns.map((c) => `ROW_JSON ->> '$.${c}'`).join(', ')} FROM SY_REMOVED_ROW WHERE ID = ?`).run(kept.ID);
+    expect(stored('CK_ROOM_USER', saved.ID)).toEqual(before);
+  });
+});

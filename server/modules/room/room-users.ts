@@ -4,6 +4,7 @@ import { firstIdOf, flag, idOf, ok, pageQuery, refuse, textOf, type Rec, type Se
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import { countSelfRegistration } from '../../limits';
 import type { Officer } from '../shared/officers';
+import { deleteKeepingRows } from '../shared/removed-rows';
 import { blankNulls, codesOf, dictOption as opt, padDates, PHONE, SY_USER_SEX, type DictOption } from '../../record-fields';
 import { houseDeleteHooks } from '../house/exports';
 import { checkResidentPicture, NOT_FOUND, openRoom, roomAccess, roomDeleteChecks, roomRow } from './rooms';
@@ -143,12 +144,17 @@ function save(store: Store, user: Officer | undefined, body: Rec, address: strin
   return ok(saved);
 }
 
-function remove(store: Store, user: Officer | undefined, body: Rec) {
+function remove(store: Store, user: Officer | undefined, body: Rec, address: string) {
   if (user?.ROLE_READ_ONLY) refuse('只读账号不能删除');
   const row = userRow(store, idOf(body, '_PK_'));
   if (!row) refuse(user ? NOT_FOUND : '二维码已失效');
   roomFor(store, user, row['ROOM_ID'], 'write');
-  store.db.prepare('DELETE FROM CK_ROOM_USER WHERE ID = ?').run(row['ID']);
+  if (user) store.db.prepare('DELETE FROM CK_ROOM_USER WHERE ID = ?').run(row['ID']);
+  else {
+    // A link's deletes spend the budget of its saves, and what they remove can be put back.
+    countSelfRegistration(store, address, { room: row['ROOM_ID'] });
+    deleteKeepingRows(store, 'CK_ROOM_USER', 'ID', row['ID'], address);
+  }
   return ok();
 }
 
@@ -176,6 +182,6 @@ export const roomUsersModule: ServerModule = {
     query: { session: false, handler: ({ store, user, body }) => query(store, user, body) },
     byid: { session: false, handler: ({ store, user, body }) => byid(store, user, body) },
     save: { session: false, handler: ({ store, user, body, req }) => save(store, user, body, req.ip) },
-    delete: { session: false, handler: ({ store, user, body }) => remove(store, user, body) },
+    delete: { session: false, handler: ({ store, user, body, req }) => remove(store, user, body, req.ip) },
   },
 };

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverPerTest, settings } from '../../test-server';
@@ -36,6 +37,37 @@ async function post(url: string, parts: Part[], headers: Record<string, string> 
   const { payload, contentType } = multipart(parts);
   const res = await server.dev.app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType, ...headers } });
   return { status: res.statusCode, body: res.json() };
+}
+
+/**
+ * Posts the parts to the listening server as a chunked body (no Content-Length), 64 KB a write. The reply
+ * may come before the body is all sent: the rest is then not written.
+ */
+async function postChunked(url: string, parts: Part[], headers: Record<string, string> = {}) {
+  const app = server.dev.app;
+  const base = app.server.listening ? `http://127.0.0.1:${(app.server.address() as { port: number }).port}` : await app.listen({ port: 0, host: '127.0.0.1' });
+  const { payload, contentType } = multipart(parts);
+  return new Promise<{ body: any; sent: number }>((resolve, reject) => {
+    let answered = false;
+    let sent = 0;
+    const req = request(base + url, { method: 'POST', headers: { 'content-type': contentType, 'transfer-encoding': 'chunked', ...headers } }, (res) => {
+      answered = true;
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve({ body: JSON.parse(text), sent }));
+    });
+    // Writing on after the server has answered and closed the connection is no failure of the test.
+    req.on('error', (e) => (answered ? undefined : reject(e)));
+    const writeFrom = (at: number) => {
+      while (at < payload.length && !answered && !req.destroyed) {
+        const piece = payload.subarray(at, at + 65536);
+        at += piece.length;
+        sent = at;
+        if (!req.write(piece)) return void req.once('drain', () => writeFrom(at));
+      }
+      if (!answered && !req.destroyed) req.end();
+    };
+    writeFrom(0);
+  });
 }
 
 const stored = (id: string) => server.dev.store.db.prepare('SELECT SERV_ID, DATA_ID, FILE_CAT, MIME, OWNER FROM SY_COMM_FILE WHERE ID = ?').get(id) as Record<string, string> | undefined;
@@ -183,6 +215,32 @@ describe('uploads with the upload token are bounded', () => {
     expect((await byToken(room(0))).body._MSG_).toBe('OK,');
     expect((await byToken(room(1))).body._MSG_).toBe('OK,');
     expect((await byToken(room(2))).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+  });
+
+  it('counts the bytes of a chunked body as they arrive: past the bound refused, nothing of it kept', async () => {
+    await server.restart({ settings: { tokenUploadBytesPerAddressMinute: 600_000, tokenUploadTargetBytes: 100_000_000 } });
+    const piece = Buffer.concat([JPEG, Buffer.alloc(2_500_000, 7)]);
+    const before = countFiles();
+    const r = await postChunked(describeUpload('CK_ROOM', room()), [1, 2, 3, 4, 5, 6, 7, 8].map(() => ({ name: 'file', file: piece })), { 'x-xsrf-token': settings.uploadToken });
+    expect(r.body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+    expect(countFiles()).toBe(before);
+    // The server stopped reading well before the end of the 20 MB, and what arrived counts against the address's minute.
+    expect(r.sent).toBeLessThan(10_000_000);
+    expect((await postChunked(describeUpload('CK_ROOM', room(1)), [{ name: 'file', file: piece }], { 'x-xsrf-token': settings.uploadToken })).body._MSG_).toBe('ERROR,上传过于频繁，请稍后再试');
+    expect(countFiles()).toBe(before);
+  });
+
+  it('keeps the per-file size bound for chunked bodies, for officers and for the upload token', async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES, 7)]);
+    await server.restart({ settings: { tokenUploadBytesPerAddressMinute: 100_000_000, tokenUploadTargetBytes: 100_000_000 } });
+    const token = await tokenOf(1);
+    const before = countFiles();
+    for (const [url, field, header] of [['/check/file', 'image', token], [describeUpload('CK_ROOM', room()), 'file', settings.uploadToken]]) {
+      const r = await postChunked(url, [{ name: field, file: JPEG }, { name: field, file: big }], { 'x-xsrf-token': header });
+      expect(r.body._MSG_, url).toBe('ERROR,文件过大，不能超过10MB');
+    }
+    expect(countFiles()).toBe(before);
+    expect((await postChunked('/check/file', [{ name: 'image', file: JPEG }], { 'x-xsrf-token': token })).body._MSG_).toBe('OK,');
   });
 
   it('caps the bytes stored under one record', async () => {

@@ -1,11 +1,12 @@
-import fastifyMultipart from '@fastify/multipart';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import sharp from 'sharp';
 import type { Store } from '../../store';
 import { newId, now } from '../../store';
-import { ok, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
+import { ok, Refusal, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
 import { limiter, MINUTE_MS, RateWindow } from '../../limits';
+import { ownEntry } from '../../records';
 import { type Officer, officerByToken } from './officers';
 
 export interface StoredFile {
@@ -105,6 +106,7 @@ const UPLOAD_REFUSALS: Record<string, string> = {
   FST_PROTO_VIOLATION: '请求格式错误',
 };
 const TRUNCATED = '上传内容不完整或格式错误';
+const TOO_OFTEN = '上传过于频繁，请稍后再试';
 
 function tokenUploadLimits(store: Store) {
   return limiter(store, 'token-uploads', () => ({ count: new RateWindow(MINUTE_MS), bytes: new RateWindow(MINUTE_MS) }));
@@ -118,11 +120,24 @@ function tokenBytesOf(store: Store, servId: string, dataId: string): number {
   return row.n;
 }
 
+/** A file part's bytes, each chunk told to `take` as it arrives (it throws to stop the upload there). */
+async function fileBytes(part: MultipartFile, take: (bytes: number) => void): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of part.file) {
+    take(chunk.length);
+    chunks.push(chunk);
+  }
+  // The parser stops keeping a file at the size bound and reads on to the part's end.
+  if (part.file.truncated) refuse(UPLOAD_REFUSALS['FST_REQ_FILE_TOO_LARGE']);
+  return Buffer.concat(chunks);
+}
+
 /** One multipart upload: officers (session from the header or the form field `token`) or the upload token (`?data=`). */
 async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
   const fail = (message: string) => {
     store.log('warn', 'file upload', 200, 'ERROR,' + message);
-    return reply.send({ _MSG_: 'ERROR,' + message });
+    // A refused upload's connection ends with the reply, so the rest of its body is never read.
+    return reply.header('connection', 'close').send({ _MSG_: 'ERROR,' + message });
   };
   if (!req.isMultipart()) return fail('请求格式错误');
   const query = req.query as Rec;
@@ -144,10 +159,17 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
     const limits = tokenUploadLimits(store);
     const declared = Number(req.headers['content-length']) || 0;
     if (limits.count.sum(req.ip) >= s.tokenUploadsPerAddressMinute || limits.bytes.sum(req.ip) + declared > s.tokenUploadBytesPerAddressMinute) {
-      return fail('上传过于频繁，请稍后再试');
+      return fail(TOO_OFTEN);
     }
     limits.count.add(req.ip);
   }
+
+  // The token's byte bound counts what arrives: a chunked body declares no length.
+  let received = 0;
+  const take = (bytes: number) => {
+    received += bytes;
+    if (byDescription && tokenUploadLimits(store).bytes.sum(req.ip) + received > store.settings.tokenUploadBytesPerAddressMinute) refuse(TOO_OFTEN);
+  };
 
   const fileField = byDescription ? 'file' : 'image';
   const fields: Record<string, string> = {};
@@ -155,22 +177,24 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const data = await part.toBuffer();
+        const data = await fileBytes(part, take);
         if (part.fieldname === fileField) files.push(data);
       } else if (typeof part.value === 'string' || typeof part.value === 'number' || typeof part.value === 'boolean') {
         fields[part.fieldname] = String(part.value);
       }
     }
   } catch (e) {
+    if (e instanceof Refusal) return fail(e.message);
     // Whatever the parser stumbled on (a cut-off body, a broken boundary), the sender gets a refusal.
-    return fail(UPLOAD_REFUSALS[(e as { code?: string }).code ?? ''] ?? TRUNCATED);
+    return fail(ownEntry(UPLOAD_REFUSALS, (e as { code?: string }).code ?? '') ?? TRUNCATED);
+  } finally {
+    if (byDescription) tokenUploadLimits(store).bytes.add(req.ip, received);
   }
 
   let meta: { SERV_ID: string; DATA_ID: string; FILE_CAT: string; OWNER: string };
   if (description) {
     meta = { SERV_ID: description['SERV_ID'], DATA_ID: description['DATA_ID'], FILE_CAT: description['FILE_CAT'] ?? '', OWNER: '' };
     const bytes = files.reduce((n, f) => n + f.length, 0);
-    tokenUploadLimits(store).bytes.add(req.ip, bytes);
     if (tokenBytesOf(store, meta.SERV_ID, meta.DATA_ID) + bytes > store.settings.tokenUploadTargetBytes) return fail('该记录的图片已达上限');
   } else {
     const user = officerByToken(store, headerToken) ?? officerByToken(store, fields['token'] ?? '');
@@ -215,7 +239,7 @@ export const filesModule: ServerModule = {
         DATA_ID: { kind: 'text', label: '所属记录' },
         FILE_CAT: { kind: 'text', label: '文件类别' },
         MIME: { kind: 'text', label: '文件类型', sql: 'NOT NULL' },
-        SIZE: { kind: 'int', label: '大小' },
+        SIZE: { kind: 'int', label: '大小', min: 0, max: MAX_UPLOAD_BYTES },
         OWNER: { kind: 'text', label: '上传人' },
         S_ATIME: { kind: 'date', label: '上传时间' },
         DATA: { kind: 'text', label: '内容', sqlType: 'BLOB', sql: 'NOT NULL' },

@@ -2,7 +2,7 @@ import type { Store } from '../../store';
 import { now } from '../../store';
 import { checkPassword, newToken, tokenDigest } from '../../auth';
 import { idOf, ok, refuse, textOf, type Rec, type ServerModule } from '../../protocol';
-import type { TableSpec } from '../../schema';
+import { EPOCH_MS, type TableSpec } from '../../schema';
 
 import type { Officer } from '../../protocol';
 export type { Officer };
@@ -61,7 +61,7 @@ const SESSION_TABLE: TableSpec = {
     USER_ID: { kind: 'text', label: '民警', sql: 'NOT NULL REFERENCES CK_ORG_USER(ID)' },
     CREATED: { kind: 'date', label: '登录时间' },
     /** Milliseconds since the epoch. */
-    LAST_USED: { kind: 'int', label: '最近使用' },
+    LAST_USED: { kind: 'int', label: '最近使用', ...EPOCH_MS },
   },
   indexes: [['USER_ID']],
 };

@@ -18,7 +18,7 @@ export const SECURITY_BUILDING_TABLE: TableSpec = {
     ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
     UN_ID: { kind: 'text', label: '场所', required: true },
     SEC_GROUP: { kind: 'code', label: '分组', codes: GROUPS, required: true },
-    SORT_NO: { kind: 'int', label: '排序', min: 0 },
+    SORT_NO: { kind: 'int', label: '排序', min: 0, max: 9999 },
     TYPE: { kind: 'text', label: '项目类别', max: 30 },
     CAT_ITEM_ID: { kind: 'text', label: '项目', max: 30 },
     COMPLETE_FLAG: { kind: 'value', label: '完成状态', max: 2 },

@@ -1,6 +1,6 @@
 import type { Store } from '../../store';
 import { idOf, ok, refuse, type Rec, type ServerModule } from '../../protocol';
-import { checkFields, checkRequired, insertInto, type TableSpec } from '../../schema';
+import { LATITUDE, LONGITUDE, checkFields, checkRequired, insertInto, type TableSpec } from '../../schema';
 import { visibleAttendance } from './attendances';
 
 /** One sign-in point of an attendance. */
@@ -9,8 +9,8 @@ export const ATTENDANCE_ITEM_TABLE: TableSpec = {
   columns: {
     ID: { kind: 'text', label: '编号', sql: 'PRIMARY KEY' },
     ATT_ID: { kind: 'text', label: '执勤记录', required: true, sql: 'NOT NULL' },
-    LONGITUDE: { kind: 'real', label: '经度', required: true },
-    LATITUDE: { kind: 'real', label: '纬度', required: true },
+    LONGITUDE: { kind: 'real', label: '经度', ...LONGITUDE, required: true },
+    LATITUDE: { kind: 'real', label: '纬度', ...LATITUDE, required: true },
     ADDRESS: { kind: 'text', label: '签到地点', max: 500 },
     CHECK_TIME: { kind: 'date', label: '签到时间', required: true },
   },

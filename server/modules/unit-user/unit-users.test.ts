@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerTest } from '../../test-server';
 import { DEMO_OFFICERS } from '../../demo/shared';
-import { insertUnitUser, unitUserByCode } from './unit-users';
+import { insertUnitUser, syncRoleNames, unitUserByCode } from './unit-users';
+import { now } from '../../store';
 
 const server = serverPerTest();
 const { call } = server;
@@ -184,5 +185,75 @@ describe('what units read of their unit users', () => {
     for (const [unit, code] of [[busy, left.SIS_USER], [other, system.SIS_USER], [busy, 'PLAIN1'], [busy, '']]) {
       expect(unitUserByCode(store, unit, code)).toBeUndefined();
     }
+  });
+});
+
+describe('a leaver holds no role', () => {
+  const today = () => now().slice(0, 10);
+  const names = (unitId: string) => db().prepare('SELECT OWNER_NAME, LAW_NAME, SEC_NAME FROM CK_UNIT WHERE ID = ?').get(unitId) as any;
+  const chargeUser = async (token: string, unitId: string) => (await call('CK_UNIT_USER.getChargeUser.do', { USER_ID: 'x', UN_ID: unitId }, token))._DATA_;
+  const hub = async (token: string, unitId: string) => (await call('CK_UNIT.byid.do', { _PK_: unitId, _DETAIL_: true }, token))._DATA_;
+
+  it('frees the charge on the leave of its holder: names cleared, nobody answered, a new holder saved and named', async () => {
+    const token = await owner();
+    const { busy } = units();
+    const [holder] = usersOf(busy, "IS_CHARGE = '5' AND IN_STATUS = '1'");
+    db().prepare('UPDATE CK_UNIT_USER SET OUT_DATE = NULL WHERE ID = ?').run(holder.ID);
+    expect((await hub(token, busy)).OWNER_NAME).toBe(holder.NAME);
+
+    const left = await call('CK_UNIT_USER.chgLeave.do', { _PK_: holder.ID }, token);
+    expect(left._DATA_).toMatchObject({ IN_STATUS: '2', IS_CHARGE: '0', IS_CHARGE__NAME: '', OUT_DATE: today() });
+    expect((await hub(token, busy)).OWNER_NAME ?? '').toBe('');
+    expect(await chargeUser(token, busy)).toEqual({});
+
+    const next = await call('CK_UNIT_USER.save.do', person(busy, { SIS_FLAG: 1, IS_CHARGE: '5', NAME: '新负责人' }), token);
+    expect(next._MSG_).toBe('OK,');
+    expect((await hub(token, busy)).OWNER_NAME).toBe('新负责人');
+    expect(await chargeUser(token, busy)).toEqual({ OWNER_NAME: '新负责人', OWNER_ID: next._DATA_.ID });
+  });
+
+  it('records the day of a leave unless one is recorded', async () => {
+    const token = await owner();
+    const people = usersOf(units().busy, "IN_STATUS = '1' AND SIS_FLAG = '2'");
+    for (const [k, [outDate, expected]] of [[null, today()], ['2024-05-01', '2024-05-01']].entries()) {
+      db().prepare('UPDATE CK_UNIT_USER SET OUT_DATE = ? WHERE ID = ?').run(outDate, people[k].ID);
+      expect((await call('CK_UNIT_USER.chgLeave.do', { _PK_: people[k].ID }, token))._DATA_.OUT_DATE).toBe(expected);
+    }
+  });
+
+  it('keeps roles and role names with unit users in post through saves', async () => {
+    const token = await owner();
+    const { busy } = units();
+    const save = (rec: Record<string, unknown>) => call('CK_UNIT_USER.save.do', rec, token);
+    const [law] = usersOf(busy, "IS_CHARGE = '7' AND IN_STATUS = '1'");
+    db().prepare("UPDATE CK_UNIT_USER SET IS_CHARGE = '0' WHERE UN_ID = ? AND IS_CHARGE = '7' AND ID <> ?").run(busy, law.ID);
+    db().prepare('UPDATE CK_UNIT_USER SET OUT_DATE = NULL WHERE ID = ?').run(law.ID);
+
+    // The form's status select moves the legal person out of post: a leave, role and name go.
+    const out = await save({ ...law, IN_STATUS: '2', IS_CHARGE: '7' });
+    expect(out._DATA_).toMatchObject({ IN_STATUS: '2', IS_CHARGE: '0', OUT_DATE: today() });
+    expect(names(busy).LAW_NAME).toBeNull();
+    // A role saved on a leaver is dropped.
+    expect((await save({ ...out._DATA_, IS_CHARGE: '5' }))._DATA_.IS_CHARGE).toBe('0');
+    expect(names(busy).OWNER_NAME).toBe(usersOf(busy, "IS_CHARGE = '5'")[0].NAME);
+
+    // Back in post he may take a free role, not one held by another in post.
+    const [holder] = usersOf(busy, "IS_CHARGE = '5' AND IN_STATUS = '1'");
+    expect((await save({ ...out._DATA_, IN_STATUS: '1', IS_CHARGE: '5' }))._MSG_).toBe('ERROR,此单位已经存在负责人：' + holder.NAME);
+    expect((await save({ ...out._DATA_, IN_STATUS: '1', IS_CHARGE: '7' }))._DATA_).toMatchObject({ IN_STATUS: '1', IS_CHARGE: '7' });
+    expect(names(busy).LAW_NAME).toBe(law.NAME);
+  });
+
+  it('ignores a role stored on a leaver by older data', async () => {
+    const token = await owner();
+    const { busy } = units();
+    const [holder] = usersOf(busy, "IS_CHARGE = '5' AND IN_STATUS = '1'");
+    db().prepare("UPDATE CK_UNIT_USER SET IN_STATUS = '2' WHERE ID = ?").run(holder.ID);
+    expect(await chargeUser(token, busy)).toEqual({});
+    syncRoleNames(server.dev.store, busy);
+    expect(names(busy).OWNER_NAME).toBeNull();
+    const next = await call('CK_UNIT_USER.save.do', person(busy, { SIS_FLAG: 1, IS_CHARGE: '5', NAME: '新负责人' }), token);
+    expect(next._MSG_).toBe('OK,');
+    expect(names(busy).OWNER_NAME).toBe('新负责人');
   });
 });

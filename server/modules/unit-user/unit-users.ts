@@ -4,6 +4,7 @@ import { firstIdOf, idOf, likeText, ok, pageQuery, refuse, type Rec, type Server
 import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import type { Officer } from '../shared/officers';
 import { blankNulls, padDates, PHONE } from '../../record-fields';
+import { ownEntry } from '../../records';
 import { visibleUnit, type UnitCounters } from '../unit/exports';
 
 export const NOT_FOUND = '记录不存在';
@@ -137,7 +138,7 @@ function query(store: Store, user: Officer, body: Rec) {
   const duty = idOf(body, 'ON_DUTY');
   if (duty === '1') where.push(SYSTEM_USER_SQL, ON_DUTY_SQL);
   else if (duty === '2') where.push(SYSTEM_USER_SQL, 'NOT ' + ON_DUTY_SQL);
-  const order = SORTS[idOf(body, 'sortValue')] ?? DEFAULT_ORDER;
+  const order = ownEntry(SORTS, idOf(body, 'sortValue')) ?? DEFAULT_ORDER;
   const located = body['_WITH_LOCATION_'] === true || body['_WITH_LOCATION_'] === 'true';
   return pageQuery(store, body, { select: '*', from: `FROM CK_UNIT_USER WHERE ${where.join(' AND ')}`, args, order }, (row) => {
     const rec = present(row);
@@ -166,6 +167,12 @@ function save(store: Store, user: Officer, body: Rec) {
   if (!merged['SIS_FLAG']) merged['SIS_FLAG'] = values['SIS_FLAG'] = '2';
   if (merged['SIS_FLAG'] === '2') merged['IS_CHARGE'] = values['IS_CHARGE'] = '0';
   if (!merged['IN_STATUS']) merged['IN_STATUS'] = values['IN_STATUS'] = '1';
+  // A role saved on a leaver is dropped, as for a person who may not sign in; a move out of post is a leave.
+  if (merged['IN_STATUS'] === '2') {
+    const left = leaving(merged, existing?.['IN_STATUS'] === '1');
+    Object.assign(values, left);
+    Object.assign(merged, left);
+  }
   checkRequired(UNIT_USER_TABLE, { ...merged, UN_ID: unitId });
   if (!PHONE.test(String(merged['PHONE']))) refuse('手机格式不正确');
   if (phoneCount(store, unitId, String(merged['PHONE']), existing?.['ID'] ?? '') > 0) refuse(PHONE_TAKEN);
@@ -192,14 +199,14 @@ function newSisUser(): string {
   return 'U' + newId().slice(0, 12).toUpperCase();
 }
 
-/** The unit's person in charge, `except` that unit user. */
+/** The unit's person in charge in post, `except` that unit user. */
 function personInCharge(store: Store, unitId: string, except = ''): Rec | undefined {
-  return store.db.prepare(`SELECT ID, NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = '${IN_CHARGE}' AND ID <> ? LIMIT 1`).get(unitId, except) as
+  return store.db.prepare(`SELECT ID, NAME FROM CK_UNIT_USER WHERE ${IN_POST_SQL} AND IS_CHARGE = '${IN_CHARGE}' AND ID <> ? LIMIT 1`).get(unitId, except) as
     | Rec
     | undefined;
 }
 
-/** The unit's names of its management roles, each kept from the unit user who holds it. */
+/** The unit's names of its management roles, each kept from the unit user in post who holds it. */
 const ROLE_NAME_FIELDS: [field: string, role: string][] = [['LAW_NAME', '7'], ['OWNER_NAME', IN_CHARGE], ['SEC_NAME', '3']];
 
 /**
@@ -207,7 +214,7 @@ const ROLE_NAME_FIELDS: [field: string, role: string][] = [['LAW_NAME', '7'], ['
  * holds one). Only these columns move, never the unit's form fields or its change time.
  */
 export function syncRoleNames(store: Store, unitId: string): void {
-  const holder = store.db.prepare("SELECT NAME FROM CK_UNIT_USER WHERE UN_ID = ? AND IS_CHARGE = ? ORDER BY IN_STATUS = '1' DESC, S_ATIME DESC, rowid DESC LIMIT 1");
+  const holder = store.db.prepare(`SELECT NAME FROM CK_UNIT_USER WHERE ${IN_POST_SQL} AND IS_CHARGE = ? ORDER BY S_ATIME DESC, rowid DESC LIMIT 1`);
   const names = ROLE_NAME_FIELDS.map(([, role]) => (holder.get(unitId, role) as Rec | undefined)?.['NAME'] ?? null);
   store.db.prepare(`UPDATE CK_UNIT SET ${ROLE_NAME_FIELDS.map(([f]) => `${f} = ?`).join(', ')} WHERE ID = ?`).run(...names, unitId);
 }
@@ -217,9 +224,23 @@ function judgeExist(store: Store, user: Officer, body: Rec) {
   return ok({ count: phoneCount(store, unit['ID'], idOf(body, 'PHONE')) });
 }
 
+/**
+ * What leaving changes besides `IN_STATUS`: a management role becomes "0" (the unit's role names and
+ * `getChargeUser` follow unit users in post only), and a `dated` leave records its day when none is.
+ */
+function leaving(row: Rec, dated: boolean): Rec {
+  const out: Rec = {};
+  if (row['IS_CHARGE'] && row['IS_CHARGE'] !== '0') out['IS_CHARGE'] = '0';
+  if (dated && !row['OUT_DATE']) out['OUT_DATE'] = now().slice(0, 10);
+  return out;
+}
+
 function chgLeave(store: Store, user: Officer, body: Rec) {
   const row = userFor(store, user, idOf(body, '_PK_'), 'write');
-  store.db.prepare("UPDATE CK_UNIT_USER SET IN_STATUS = '2', S_MTIME = ? WHERE ID = ?").run(now(), row['ID']);
+  store.db.transaction(() => {
+    updateRow(store.db, 'CK_UNIT_USER', row['ID'], { IN_STATUS: '2', ...leaving(row, true), S_MTIME: now() });
+    syncRoleNames(store, row['UN_ID']);
+  })();
   return ok(present(unitUserRow(store, row['ID'])!));
 }
 

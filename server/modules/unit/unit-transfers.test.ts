@@ -64,11 +64,14 @@ describe('hand-over', () => {
     const unit = await ownUnit(token);
     const count = () => (server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_TRANS').get() as { n: number }).n;
     const before = count();
+    const elsewhere = DEMO_OFFICERS.find((o) => !o.readOnly && o !== li && o !== wang)!;
+    server.dev.store.db.prepare("UPDATE CK_ORG_USER SET DEPT_CODE = '330106530000', DEPT_NAME = '城东派出所' WHERE USER_CODE = ?").run(elsewhere.code);
     const cases: [string, Record<string, unknown>, string, string?][] = [
       ['unknown unit', { UN_ID: 'nope', USER_CODE: zhang.code }, '单位不存在'],
       ['to himself', { UN_ID: unit.ID, USER_CODE: li.code }, '不能转交给自己'],
       ['unknown officer', { UN_ID: unit.ID, USER_CODE: 'P9999' }, '要变更的责任民警不存在'],
       ['read-only officer as the new one', { UN_ID: unit.ID, USER_CODE: zhao.code }, '要变更的责任民警不存在'],
+      ['another station\'s officer', { UN_ID: unit.ID, USER_CODE: elsewhere.code }, '要变更的责任民警不存在'],
     ];
     for (const [what, body, message] of cases) {
       expect((await call('CK_UNIT_TRANS.transByCode.do', body, token))._MSG_, what).toBe('ERROR,' + message);

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverPerTest } from '../../test-server';
 import { DEMO_OFFICERS } from '../../demo/shared';
-import { sexOfIdNumber } from '../../demo/people';
+import { placeOfIdNumber, sexOfIdNumber } from '../../demo/people';
+import { CORRECTION_DAYS } from '../../demo/check';
 
 const server = serverPerTest();
 const { call } = server;
@@ -135,9 +136,20 @@ describe('unit read', () => {
 
     const hub = (await call('CK_UNIT.byid.do', { _PK_: id, _DETAIL_: true, _WITH_BUILDING_DETAIL_: '' }, token))._DATA_;
     expect(hub).toMatchObject({ CHECK_ALL: expect.any(Number), USER_ALL: expect.any(Number), POLICE_USER: DEMO_OFFICERS[1].code });
-    expect(['true', 'false']).toContain(hub._SECURITY_SHOW_);
-    expect(['true', 'false']).toContain(hub._TENANT_SHOW_);
     expect(hub.DICTS).toBeUndefined();
+
+    // The hub's two section flags: security items to show, and the unit's tenant section.
+    const items = 'EXISTS (SELECT 1 FROM CK_SECURITY_BUILDING s WHERE s.UN_ID = u.ID)';
+    const unitWhere = (sql: string) =>
+      (server.dev.store.db.prepare(`SELECT ID FROM CK_UNIT u WHERE POLICE_USER = ? AND ${sql} LIMIT 1`).get(DEMO_OFFICERS[1].code) as any).ID;
+    for (const [sql, security, tenants] of [
+      [`NOT ${items} AND TENANT_SHOW = 0`, 'false', 'false'],
+      [`${items} AND TENANT_SHOW = 0`, 'true', 'false'],
+      [`NOT ${items} AND TENANT_SHOW = 1`, 'false', 'true'],
+    ]) {
+      const flags = (await call('CK_UNIT.byid.do', { _PK_: unitWhere(sql), _DETAIL_: true }, token))._DATA_;
+      expect([flags._SECURITY_SHOW_, flags._TENANT_SHOW_], sql).toEqual([security, tenants]);
+    }
   });
 
   it('gives a blank record with dictionaries for an empty key, and refuses unknown or other stations\' units', async () => {
@@ -165,7 +177,8 @@ describe('unit save', () => {
       NAME: '测试便利店', IS_ZZBA: 1, IS_NB_UNIT: 0, POLICE_USER: DEMO_OFFICERS[1].code, UN_TYPE__NAME: '便利店',
       BUSINESS_STATUS: '1', RANK: null, DISTRICT: '0',
     });
-    expect(unit.DICTS).toBeDefined();
+    // The reply carries the record read's dictionaries, for the form it goes back to.
+    expect(unit.DICTS).toEqual(record.DICTS);
     expect((await call('CK_UNIT.query.do', listRequest(), token))._PAGE_.ALLNUM).toBe(before + 1);
 
     // The record goes back whole, as the form holds it, with `_ADD_` false again.
@@ -368,6 +381,9 @@ describe('demo units', () => {
   }, 60000);
 });
 
+/** Mobile prefixes the carriers give out. */
+const MOBILE_PREFIX = /^1(3\d|4[5-9]|5[0-35-9]|66|7[0135-8]|8\d|9[189])/;
+
 /** Characters that only name a man, or only a woman, in the demo's names. */
 const MALE_NAME = /[栋军强斌勇磊峰涛杰刚豪浩俊龙胜伟辉平新波帅]/;
 const FEMALE_NAME = /[燕秀丽玲娟婷芳霞英兰珍萍梅琳雯颖蕾娜琪萌凤琴敏怡]/;
@@ -406,6 +422,56 @@ describe('demo people, houses and texts', () => {
     expect(faults).toEqual([]);
   });
 
+  it('gives each ID number the birth date and the place its person has', () => {
+    const faults: string[] = [];
+    const born = db().prepare(`
+      SELECT 'unit user' AS kind, NAME, ID_CARD AS ID_NO, BIRTH, ADDRESS FROM CK_UNIT_USER
+      UNION ALL SELECT 'landlord', NAME, IDCARD, BIRTH, ADDRESS FROM CK_HOUSE WHERE COALESCE(NAME, '') <> ''
+      UNION ALL SELECT 'tenant', NAME, ID_CARD, BIRTH, ADDRESS FROM CK_HOUSE_TENANT
+      UNION ALL SELECT 'room owner', USER_NAME, ID_CARD, BIRTH, ADDRESS FROM CK_ROOM
+      UNION ALL SELECT 'room user', USER_NAME, ID_CARD, BIRTH, ADDRESS FROM CK_ROOM_USER
+      UNION ALL SELECT 'key person', NAME, ID_NO, BIRTHDAY, ADDRESS FROM CK_IMPORTANT_PERSON
+      UNION ALL SELECT 'queried', NAME, ID_CARD, NULL, ADDRESS FROM CK_USER_CRIME_QUERY`).all() as any[];
+    for (const p of born.filter((p) => /^\d{17}[\dX]$/.test(String(p.ID_NO)))) {
+      const id = String(p.ID_NO);
+      if (p.BIRTH && id.slice(6, 14) !== String(p.BIRTH).replace(/-/g, '')) faults.push(`${p.kind} ${p.NAME}: born ${p.BIRTH}, ID number ${id}`);
+      const place = placeOfIdNumber(id);
+      if (!place || (p.ADDRESS && !String(p.ADDRESS).startsWith(place))) faults.push(`${p.kind} ${p.NAME}: ID number ${id} (${place ?? 'no place'}), lives at ${p.ADDRESS}`);
+    }
+    expect(born.length).toBeGreaterThan(300);
+    expect(faults).toEqual([]);
+  });
+
+  it('spreads names over many given names, and phones over real prefixes without runs or one repeated digit', () => {
+    // Every person once, whatever tables hold them, the demo sign-in accounts aside.
+    const signIns = new Set(DEMO_OFFICERS.map((o) => o.login));
+    const others = db().prepare(`
+      SELECT 'officer' AS kind, USER_NAME AS NAME, NULL AS ID_NO, NULL AS SEX, PHONE, NULL AS ADDRESS FROM CK_ORG_USER
+      UNION ALL SELECT 'relation', NAME, NULL, NULL, PHONE, ADDRESS FROM CK_IMPORTANT_RELATION
+      UNION ALL SELECT 'control force', NAME, NULL, NULL, PHONE, UNITNAME FROM CK_IMPORTANT_CONTROL
+      UNION ALL SELECT 'seller', NAME, ID_NO, NULL, MOBILE, NULL FROM CK_SECONDHAND
+      UNION ALL SELECT 'warned', NAME, ID_CARD, SEX, NULL, NULL FROM CK_EYEKEY_WARN_QUERY
+      UNION ALL SELECT 'reporter', S_USER_NAME, NULL, NULL, NULL, NULL FROM CK_REPORT`).all() as any[];
+    const persons = new Map<string, any>();
+    for (const p of [...people(), ...others]) {
+      if (signIns.has(String(p.PHONE))) continue;
+      persons.set(p.ID_NO ?? `${p.NAME} ${p.PHONE ?? p.kind}`, p);
+    }
+    expect(persons.size).toBeGreaterThan(400);
+    const givens = new Map<string, string[]>();
+    for (const p of persons.values()) givens.set(String(p.NAME).slice(1), [...(givens.get(String(p.NAME).slice(1)) ?? []), `${p.kind} ${p.NAME}`]);
+    expect([...givens].filter(([, names]) => names.length > 3).map(([given, names]) => `${given}: ${names.join(', ')}`)).toEqual([]);
+    expect(new Set([...persons.values()].map((p) => String(p.NAME)[0])).size).toBeGreaterThan(25);
+
+    const phones = [...new Set([...persons.values()].map((p) => String(p.PHONE ?? '')).filter((t) => /^1\d{10}$/.test(t)))].sort();
+    expect(phones.length).toBeGreaterThan(300);
+    expect(phones.filter((t) => !MOBILE_PREFIX.test(t) || /(\d)\1{4}/.test(t))).toEqual([]);
+    // Neighbours in number order lie far apart: no runs, no fixed steps.
+    const close = phones.slice(1).map((t, i) => [phones[i], t]).filter(([a, b]) => Number(b) - Number(a) < 5000);
+    expect(close).toEqual([]);
+    expect(new Set(phones.map((t) => t.slice(0, 3))).size).toBeGreaterThan(12);
+  });
+
   it('lets no tenant live in a house its owner lives in, and keeps the rooms of a flat in its own building', () => {
     const tenanted = db()
       .prepare("SELECT h.H_ADDRESS, COUNT(*) AS n FROM CK_HOUSE_TENANT t JOIN CK_HOUSE h ON h.ID = t.H_ID WHERE h.H_CATEGORY = '0' GROUP BY h.ID")
@@ -441,5 +507,131 @@ describe('demo people, houses and texts', () => {
     const slides = (await call('CK_POLICE.getBoardData.do', {}, token))._DATA_.slideList as { URL: string }[];
     expect(slides.length).toBeGreaterThan(1);
     for (const slide of slides) expect(news.map((n) => n.ID)).toContain(slide.URL);
+  });
+});
+
+const DAY_MS = 86400000;
+const at19 = (t: unknown) => String(t ?? '').slice(0, 19);
+const timeOf = (t: unknown) => new Date(at19(t).replace(' ', 'T')).getTime();
+const CONFIRMED = ['1', '2', '5', '6', '7'];
+const CORRECTED = ['2', '6'];
+
+describe('demo story', () => {
+  const db = () => server.dev.store.db;
+  const rowsOf = (sql: string, ...args: unknown[]) => db().prepare(sql).all(...args) as any[];
+
+  it('runs every check forward: confirmation, correction and its confirmation, the deadline as the status says', () => {
+    const now = Date.now();
+    const checks = rowsOf(`SELECT c.*, u.NAME AS UN_NAME, u.S_ATIME AS UN_REGISTERED FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID WHERE c.IS_DRAFT = 0`);
+    expect(checks.length).toBeGreaterThan(100);
+    const faults: string[] = [];
+    for (const c of checks) {
+      const status = String(c.CHECK_STATUS);
+      const police = c.CHECK_KIND === 1;
+      const say = (what: string) => faults.push(`${c.UN_NAME} ${police ? 'check' : 'self-check'} ${at19(c.S_ATIME)} "${status}": ${what}`);
+      const checked = timeOf(c.S_ATIME);
+      if (!(checked < now)) say('checked in the future');
+      if (!(checked > timeOf(c.UN_REGISTERED))) say(`checked before the unit was registered (${c.UN_REGISTERED})`);
+      if (police && CONFIRMED.includes(status) !== !!c.CONFIRM_DATE) say(`confirmation ${c.CONFIRM_DATE ?? 'missing'}`);
+      if (c.CONFIRM_DATE && !(timeOf(c.CONFIRM_DATE) >= checked && timeOf(c.CONFIRM_DATE) < now)) say(`confirmed at ${c.CONFIRM_DATE}`);
+      for (const sent of JSON.parse(c.SEND_DATA ?? '[]')) if (at19(sent.SEND_TIME) !== at19(c.CONFIRM_DATE)) say(`notice sent at ${sent.SEND_TIME}`);
+      // The deadline runs from the unit's confirmation (a self-check: from the check itself).
+      const start = c.CONFIRM_DATE ? timeOf(c.CONFIRM_DATE) : checked;
+      const deadline = start + CORRECTION_DAYS * DAY_MS;
+      if (CORRECTED.includes(status) !== !!c.CORRECT_USER) say(`correction by ${c.CORRECT_USER ?? 'nobody'}`);
+      if (c.CORRECT_DATE) {
+        const day = String(c.CORRECT_DATE);
+        if (day < at19(c.CONFIRM_DATE || c.S_ATIME).slice(0, 10) || timeOf(day + ' 00:00:00') > deadline || timeOf(day + ' 00:00:00') > now) say(`corrected on ${day}`);
+      }
+      if (status === '7' && !(deadline < now)) say('overdue before its deadline');
+      if (status === '5' && !(deadline >= now)) say('still waiting for a correction past its deadline');
+      const last = Math.max(checked, c.CONFIRM_DATE ? timeOf(c.CONFIRM_DATE) : 0, c.CORRECT_DATE ? timeOf(c.CORRECT_DATE + ' 00:00:00') : 0);
+      if (c.S_MTIME && !(timeOf(c.S_MTIME) >= last && timeOf(c.S_MTIME) < now)) say(`changed at ${c.S_MTIME}`);
+      // A confirmed correction was confirmed after it was made.
+      if (status === '2' && police && !(c.S_MTIME && c.S_MTIME.slice(0, 10) > String(c.CORRECT_DATE))) say(`correction confirmed at ${c.S_MTIME}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('sends each notice after what it reports, in words that agree with it, and cites no attachment', () => {
+    const now = Date.now();
+    const notices = rowsOf('SELECT * FROM CK_NOTICE');
+    const faults: string[] = [];
+    for (const n of notices) {
+      const say = (what: string) => faults.push(`${n.TITLE || n.NOTICE_TYPE} at ${n.SEND_DATE}: ${what}`);
+      if (!(timeOf(n.SEND_DATE) < now) || at19(n.S_ATIME) !== at19(n.SEND_DATE)) say('sent in the future or stored at another time');
+      // Notices carry no files: a text that points to one points to nothing.
+      if (/附件/.test(String(n.CONTENT ?? ''))) say('cites an attachment');
+      if (n.SERV_ID === 'CK_NEWS') {
+        const news = db().prepare('SELECT S_ATIME FROM CK_NEWS WHERE ID = ?').get(n.DATA_ID) as any;
+        if (!news || timeOf(news.S_ATIME) > timeOf(n.SEND_DATE)) say('before its news');
+      }
+      if (n.SERV_ID !== 'CK_CHECK') continue;
+      const c = db().prepare('SELECT * FROM CK_CHECK WHERE ID = ?').get(n.DATA_ID) as any;
+      if (!c || c.UN_ID !== n.UN_ID) {
+        say('no such check of its unit');
+        continue;
+      }
+      const corrected = /整改/.test(`${n.TITLE}${n.NOTICE_TYPE}`);
+      if (corrected) {
+        if (!CORRECTED.includes(String(c.CHECK_STATUS)) || !(n.SEND_DATE.slice(0, 10) >= c.CORRECT_DATE)) say(`its check is at "${c.CHECK_STATUS}", corrected ${c.CORRECT_DATE ?? 'never'}`);
+      } else if (/确认/.test(`${n.TITLE}${n.NOTICE_TYPE}`)) {
+        if (!c.CONFIRM_DATE || timeOf(n.SEND_DATE) < timeOf(c.CONFIRM_DATE)) say(`its check is at "${c.CHECK_STATUS}", confirmed ${c.CONFIRM_DATE ?? 'never'}`);
+      }
+      if (/已完成整改/.test(n.TITLE) !== (n.NOTICE_TYPE === '整改完成')) say(`type ${n.NOTICE_TYPE}`);
+    }
+    expect(notices.length).toBeGreaterThan(20);
+    expect(faults).toEqual([]);
+  });
+
+  it('names as checker, confirmer and corrector of a unit one of its unit users who had joined by then', () => {
+    const faults: string[] = [];
+    const users = rowsOf('SELECT UN_ID, NAME, POST, IN_DATE FROM CK_UNIT_USER');
+    const officers = new Set(rowsOf('SELECT USER_CODE, USER_NAME FROM CK_ORG_USER').map((o) => `${o.USER_CODE} ${o.USER_NAME}`));
+    const checks = rowsOf('SELECT c.*, u.NAME AS UN_NAME FROM CK_CHECK c JOIN CK_UNIT u ON u.ID = c.UN_ID');
+    for (const c of checks) {
+      const member = (name: unknown, role: string, post?: unknown) => {
+        if (!name) return;
+        const joined = users.filter((u) => u.UN_ID === c.UN_ID && u.NAME === name && String(u.IN_DATE) <= at19(c.S_ATIME).slice(0, 10));
+        if (!joined.length) faults.push(`${c.UN_NAME} ${at19(c.S_ATIME)}: ${role} ${name} is none of its unit users then`);
+        else if (post !== undefined && !joined.some((u) => u.POST === post)) faults.push(`${c.UN_NAME} ${at19(c.S_ATIME)}: ${role} ${name} is no ${post}`);
+      };
+      if (c.CHECK_KIND === 1 && !officers.has(`${c.CHECK_USER} ${c.CHECK_USER_NAME}`)) faults.push(`${c.UN_NAME}: checker ${c.CHECK_USER_NAME} is no officer`);
+      if (c.CHECK_KIND === 2) member(c.CHECK_USER_NAME, 'checker');
+      member(c.CONFIREM_USER, 'confirmer');
+      member(c.CORRECT_USER, 'corrector');
+      for (const sent of JSON.parse(c.SEND_DATA ?? '[]')) member(sent.USER_NAME, 'notified', sent.USER_POST);
+    }
+    expect(checks.length).toBeGreaterThan(100);
+    expect(faults).toEqual([]);
+  });
+
+  it('counts the rooms of each house, keeps them inside it, and notes group rental only where many live', () => {
+    const faults: string[] = [];
+    const houses = rowsOf(`SELECT h.*,
+      (SELECT COUNT(*) FROM CK_HOUSE_TENANT t WHERE t.H_ID = h.ID AND t.H_STATE = '1') AS TENANTS,
+      (SELECT COUNT(DISTINCT t.ROOM_NO) FROM CK_HOUSE_TENANT t WHERE t.H_ID = h.ID AND t.H_STATE = '1') AS TENANT_ROOMS,
+      (SELECT COUNT(*) FROM CK_ROOM r WHERE r.HOUSE_ID = h.ID) AS ROOMS,
+      (SELECT MAX(n) FROM (SELECT COUNT(*) AS n FROM CK_ROOM_USER u JOIN CK_ROOM r ON r.ID = u.ROOM_ID WHERE r.HOUSE_ID = h.ID GROUP BY r.ID)) AS MOST
+      FROM CK_HOUSE h`);
+    expect(houses.filter((h) => h.ROOMS > 20)).toHaveLength(1);
+    for (const h of houses) {
+      const say = (what: string) => faults.push(`${h.H_ADDRESS}: ${what}`);
+      if (h.ROOMS && h.ROOM_NUM !== h.ROOMS) say(`房间数 ${h.ROOM_NUM}, ${h.ROOMS} rooms`);
+      if (h.TENANT_ROOMS > (h.ROOM_NUM ?? 0)) say(`房间数 ${h.ROOM_NUM}, tenants in ${h.TENANT_ROOMS} rooms`);
+      if (h.AREA < (h.ROOM_NUM ?? 0) * 12) say(`${h.AREA} m² for ${h.ROOM_NUM} rooms`);
+      // More than a family: many tenants, or a room with many co-residents.
+      const crowded = h.TENANTS >= 6 || (h.MOST ?? 0) > 5;
+      if (/群租/.test(String(h.MEMO ?? '')) !== crowded) say(`memo "${h.MEMO ?? ''}" with ${h.TENANTS} tenants, at most ${h.MOST ?? 0} in a room`);
+      if (h.TENANTS > 3 * (h.ROOM_NUM ?? 0)) say(`${h.TENANTS} tenants in ${h.ROOM_NUM} rooms`);
+    }
+    // A room's address lies in its house: the house address names no other entrance or flat.
+    for (const r of rowsOf('SELECT r.*, h.H_ADDRESS FROM CK_ROOM r JOIN CK_HOUSE h ON h.ID = r.HOUSE_ID')) {
+      const address = String(r.H_ADDRESS);
+      const entrance = /(\d+)单元/.exec(address)?.[1];
+      const flat = /(\d+)室/.exec(address)?.[1];
+      if ((entrance && entrance !== r.UNIT_NO) || (flat && flat !== r.ROOM_NO)) faults.push(`${address}: room ${r.BUILDING_NO},${r.UNIT_NO},${r.ROOM_NO}`);
+    }
+    expect(faults).toEqual([]);
   });
 });

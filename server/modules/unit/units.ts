@@ -1,8 +1,9 @@
 import type { Store } from '../../store';
 import { newId, now } from '../../store';
 import { firstIdOf, flag, idOf, likeText, ok, pageQuery, refuse, storedList, textOf, type Rec, type ServerModule } from '../../protocol';
-import { checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
+import { LATITUDE, LONGITUDE, checkFields, checkRequired, insertInto, updateRow, type TableSpec } from '../../schema';
 import { checkRequest } from '../../guard';
+import { ownEntry } from '../../records';
 import type { Officer } from '../shared/officers';
 import { fileIdOf } from '../shared/files';
 
@@ -89,7 +90,7 @@ const COLUMNS = [
 
 const codesOf = (list: DictItem[]) => () => list.map((d) => d.ID);
 const childCodesOf = (tree: DictItem[]) => () => tree.flatMap((d) => (d.CHILD ?? []).map((c) => c.ID));
-const count = (label: string) => ({ kind: 'int', label, min: 0 }) as const;
+const count = (label: string) => ({ kind: 'int', label, min: 0, max: 1_000_000 }) as const;
 
 /**
  * The unit table. Yes/no, area, floors and height keep each value as it was written (old records hold
@@ -104,8 +105,8 @@ export const UNIT_TABLE: TableSpec = {
     ADCODE: { kind: 'text', label: '区域编码', max: 20 },
     ADDRESS: { kind: 'text', label: '场所地址', max: 500, required: true },
     MPHID: { kind: 'text', label: '标准地址' },
-    ADDRESS_LNG: { kind: 'real', label: '经度' },
-    ADDRESS_LAT: { kind: 'real', label: '纬度' },
+    ADDRESS_LNG: { kind: 'real', label: '经度', ...LONGITUDE },
+    ADDRESS_LAT: { kind: 'real', label: '纬度', ...LATITUDE },
     OFFICE_PHONE: { kind: 'text', label: '电话', max: 30 },
     UN_PTYPE: { kind: 'code', label: '场所类型', codes: codesOf(UNIT_TYPES) },
     UN_TYPE: { kind: 'code', label: '场所类型', codes: childCodesOf(UNIT_TYPES) },
@@ -116,9 +117,9 @@ export const UNIT_TABLE: TableSpec = {
     BUSINESS_STATUS: { kind: 'code', label: '营业状态', codes: () => DICTIONARIES['CK_BUSINESS_STATUS'].map((d) => d.ID) },
     BUSINESS_SCOPE: { kind: 'text', label: '营业范围', max: 2000 },
     IS_ZZBA: { kind: 'flag', label: '是否自招保安', sqlType: '' },
-    BUILD_AREA: { kind: 'real', label: '建筑面积', min: 0, sqlType: '' },
-    CENGSHU: { kind: 'int', label: '层数', min: 0, sqlType: '' },
-    BUILD_HEIGHT: { kind: 'real', label: '建筑高度', min: 0, sqlType: '' },
+    BUILD_AREA: { kind: 'real', label: '建筑面积', min: 0, max: 10_000_000, sqlType: '' },
+    CENGSHU: { kind: 'int', label: '层数', min: 0, max: 200, sqlType: '' },
+    BUILD_HEIGHT: { kind: 'real', label: '建筑高度', min: 0, max: 1000, sqlType: '' },
     START_TIME: { kind: 'date', label: '营业执照起始日期' },
     END_TIME: { kind: 'date', label: '营业执照截止日期' },
     REMARK: { kind: 'text', label: '备注', max: 2000 },
@@ -293,7 +294,7 @@ function query(store: Store, user: Officer, body: Rec, counters: UnitCounters[])
   where.push(...status.sql);
   args.push(...status.args);
   const sortValue = idOf(body, 'sortValue');
-  const order = SORTS[sortValue];
+  const order = ownEntry(SORTS, sortValue);
   if (!order) refuse('不支持的排序方式');
   // Only the search reads the officer's name: without one the count skips the join.
   const countFrom = search ? undefined : `FROM CK_UNIT u WHERE ${where.join(' AND ')}`;
@@ -390,13 +391,8 @@ function getDictDatas(body: Rec) {
   const dictIds = textOf(body, 'DICT_ID').split(',').map((s) => s.trim()).filter(Boolean);
   const fieldIds = textOf(body, 'FIELD_ID').split(',').map((s) => s.trim()).filter(Boolean);
   if (!dictIds.length || dictIds.length !== fieldIds.length) refuse('字典参数不正确');
-  const result: Rec = {};
-  dictIds.forEach((dict, i) => {
-    const list = DICTIONARIES[dict];
-    if (!list) refuse('未知的字典：' + dict);
-    result[fieldIds[i]] = list;
-  });
-  return ok(result);
+  // Entries, not assignments: a field named "__proto__" is answered under that name like any other.
+  return ok(Object.fromEntries(dictIds.map((dict, i) => [fieldIds[i], ownEntry(DICTIONARIES, dict) ?? refuse('未知的字典：' + dict)])));
 }
 
 export function insertUnit(store: Store, rec: Rec): void {

@@ -1,12 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { AppEvents } from '../../services/app-events';
-import { GEOLOCATION, PLACE_TYPES } from '../../native/map/address-picker';
 import { FakeMapService, placesAnswer } from '../../native/map/fake-map';
 import { MapService } from '../../native/map/map.service';
 import type { PoiSelection } from '../../native/map/types';
 import { HouseLocationPage } from '../house/house-location';
 import { UnitLocationPage } from './unit-location';
+
+// The picker's twenty place categories and its geolocation control, as the map service is asked for them.
+const PLACE_TYPES =
+  '汽车服务|汽车销售|汽车维修|摩托车服务|餐饮服务|购物服务|生活服务|体育休闲服务|医疗保健服务|住宿服务|风景名胜|商务住宅|' +
+  '政府机构及社会团体|科教文化服务|交通设施服务|金融保险服务|公司企业|道路附属设施|地名地址信息|公共设施';
+const GEOLOCATION = { enableHighAccuracy: true, timeout: 10000, buttonPosition: 'RB', buttonOffset: [10, 20], zoomToAccuracy: true, showMarker: false };
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -53,7 +58,6 @@ describe('UnitLocationPage', () => {
         options: { pageSize: 10, pageIndex: 1, city: '021', type: PLACE_TYPES },
       },
     ]);
-    expect(PLACE_TYPES.split('|')).toHaveLength(20);
     expect(maps.geolocationOptions).toEqual(GEOLOCATION);
     expect(maps.positionAsked).toBe(1);
     expect(picker.places()).toHaveLength(10);

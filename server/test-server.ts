@@ -5,6 +5,9 @@ import { DEMO_OFFICERS } from './demo/shared';
 
 export const settings = loadSettings();
 
+/** A station none of the demo officers belongs to. */
+export const OTHER_STATION = { code: '330106530000', name: '城东派出所' } as const;
+
 export interface TestServerOptions {
   settings?: Partial<Settings>;
   modules?: ServerOptions['modules'];

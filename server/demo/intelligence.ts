@@ -3,7 +3,7 @@ import type { Store } from '../store';
 import { newId, timeText } from '../store';
 import type { Rec } from '../protocol';
 import { DEMO_DEPT, demoFile, demoPerson } from './shared';
-import { demoIdNumber, demoMobile } from './people';
+import { demoIdNumber, demoMobile, ID_PLACES } from './people';
 import { tenantRoom } from './house';
 import { insertTenant } from '../modules/house/exports';
 import { hasTable, insertRow } from '../modules/shared/station-records';
@@ -25,6 +25,9 @@ const ZHANG: [name: string, sex: string, birth: string][] = [
   ['张海波', '0', '1982-12-17'],
 ];
 
+/** Where the Zhangs come from: the region of their ID numbers. */
+const ZHANG_HOME = '410523';
+
 export function seedPersons(store: Store): void {
   if (!hasTable(store, 'CK_HOUSE_TENANT') || !hasTable(store, 'CK_HOUSE')) return;
   const houses = store.db
@@ -37,8 +40,8 @@ export function seedPersons(store: Store): void {
     const picture = n % 4 === 1 ? '' : demoFile(store, 20 + n, 'CK_HOUSE_TENANT', 200, 240);
     insertTenant(store, {
       ID: newId(), H_ID: house['ID'], T_CATEGORY: '2', NAME: name, PHONE: demoMobile('zhang', n),
-      ID_CARD: demoIdNumber('410523' + birth.replace(/-/g, '') + String(20 + n) + (sex === '0' ? '1' : '2')),
-      BIRTH: birth, SEX: sex, NATION: n === 6 ? '回族' : '汉族', ADDRESS: '河南省安阳市汤阴县', ROOM_NO: tenantRoom(0, 1),
+      ID_CARD: demoIdNumber(ZHANG_HOME + birth.replace(/-/g, '') + String(20 + n) + (sex === '0' ? '1' : '2')),
+      BIRTH: birth, SEX: sex, NATION: n === 6 ? '回族' : '汉族', ADDRESS: ID_PLACES[ZHANG_HOME], ROOM_NO: tenantRoom(0, 1),
       WORKINFO: '物流园区 仓管员', H_BEGIN: timeText(new Date(base - (n + 3) * 86400000 * 9)).slice(0, 10), IS_FLOW: '1',
       IMAGE: !picture ? null : n === 2 ? picture : `${picture},headImage;`,
       H_STATE: n === 12 ? '2' : '1', POLICE_USER: house['POLICE_USER'],

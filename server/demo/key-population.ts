@@ -130,10 +130,10 @@ export function seedRelations(store: Store): void {
   // Every relation is a person of his own.
   let r = 0;
   for (const p of demoKeyPersons(store)) {
+    const spouse: Sex = (sexOf.get(p.id) as Rec)['SEX'] === '1' ? '0' : '1';
     for (let i = 0; i < 1 + (p.index % 3); i++, r++) {
       const n = p.index * 3 + i;
       const [kind, sex] = RELATION_KINDS[n % RELATION_KINDS.length];
-      const spouse: Sex = (sexOf.get(p.id) as Rec)['SEX'] === '1' ? '0' : '1';
       insertRow(store, KEY_PERSON_RELATION_TABLE, {
         ID: newId(), IMP_ID: p.id, REL_TYPE: kind, NAME: demoName(480 + r, sex || spouse),
         PHONE: demoMobile('relation', r), ADDRESS: `杭州市西湖区文新街道${10 + n}号`,

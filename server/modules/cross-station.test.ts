@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverPerTest } from '../test-server';
+import { OTHER_STATION, serverPerTest } from '../test-server';
 import { DEMO_OFFICERS } from '../demo/shared';
 import type { Rec } from '../protocol';
 
@@ -11,7 +11,6 @@ const { call } = server;
 const db = () => server.dev.store.db;
 
 const [own, other] = [DEMO_OFFICERS[0], DEMO_OFFICERS[1]];
-const OTHER_STATION = { code: '330106530000', name: '城东派出所' };
 
 const one = (sql: string, ...args: unknown[]): Rec => {
   const row = db().prepare(sql).get(...args) as Rec | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverPerTest } from '../../test-server';
+import { OTHER_STATION, serverPerTest } from '../../test-server';
 import { DEMO_OFFICERS } from '../../demo/shared';
 import { REPORT_TABLE } from './reports';
 import { insertRow } from '../shared/station-records';
@@ -12,7 +12,7 @@ const db = () => server.dev.store.db;
 const stored = (id: string) => db().prepare('SELECT * FROM CK_REPORT WHERE ID = ?').get(id) as any;
 const anyReport = (where = '1') => db().prepare(`SELECT * FROM CK_REPORT WHERE ${where} ORDER BY rowid LIMIT 1`).get() as any;
 /** A report of another station, which no demo officer may see. */
-const foreign = () => insertRow(server.dev.store, REPORT_TABLE, { PCS_CODE: '330106530000', TYPE: '外所举报', REP_INFO: '外所', S_ATIME: '2030-01-01 00:00:00' });
+const foreign = () => insertRow(server.dev.store, REPORT_TABLE, { PCS_CODE: OTHER_STATION.code, TYPE: '外所举报', REP_INFO: '外所', S_ATIME: '2030-01-01 00:00:00' });
 
 describe('report list and read', () => {
   it('pages the station\'s reports newest first, without another station\'s', async () => {

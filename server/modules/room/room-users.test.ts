@@ -236,8 +236,7 @@ describe('without a session', () => {
 
 describe('deletes without a session', () => {
   const TOO_OFTEN = 'ERROR,提交过于频繁，请稍后再试';
-  const anonymousFrom = (address: string, op: string, body: Record<string, unknown>) => server.anonymous(op, body, address);
-  const remove = (address: string, id: string) => anonymousFrom(address, 'CK_ROOM_USER.delete.do', { _PK_: id });
+  const remove = (address: string, id: string) => server.anonymous('CK_ROOM_USER.delete.do', { _PK_: id }, address);
   const usersOf = (roomId: string) => (db().prepare('SELECT ID FROM CK_ROOM_USER WHERE ROOM_ID = ? ORDER BY ID').all(roomId) as any[]).map((r) => r.ID as string);
   const removed = () => db().prepare('SELECT * FROM SY_REMOVED_ROW').all() as any[];
 
@@ -245,12 +244,12 @@ describe('deletes without a session', () => {
     await server.restart({ settings: { selfRegistrationsPerRoomHour: 3, selfRegistrationsPerAddressHour: 100 } });
     const { A } = fixture();
     const [u1, u2, u3, u4] = usersOf(A.ID);
-    expect(await anonymousFrom('10.0.0.1', 'CK_ROOM_USER.save.do', { ROOM_ID: A.ID, USER_NAME: '自助登记' })).toBe('OK,');
+    expect(await server.anonymous('CK_ROOM_USER.save.do', { ROOM_ID: A.ID, USER_NAME: '自助登记' }, '10.0.0.1')).toBe('OK,');
     expect(await remove('10.0.0.2', u1)).toBe('OK,');
     expect(await remove('10.0.0.3', u2)).toBe('OK,');
     const left = usersOf(A.ID);
     expect(await remove('10.0.0.4', u3)).toBe(TOO_OFTEN);
-    expect(await anonymousFrom('10.0.0.5', 'CK_ROOM_USER.save.do', { ROOM_ID: A.ID, USER_NAME: '再登记' })).toBe(TOO_OFTEN);
+    expect(await server.anonymous('CK_ROOM_USER.save.do', { ROOM_ID: A.ID, USER_NAME: '再登记' }, '10.0.0.5')).toBe(TOO_OFTEN);
     expect(usersOf(A.ID)).toEqual(left);
     expect(left).toContain(u3);
     expect(removed().map((r) => JSON.parse(r.ROW_JSON).ID).sort()).toEqual([u1, u2].sort());

@@ -145,6 +145,8 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
   const headerToken = String(req.headers['x-xsrf-token'] ?? '');
 
   let description: Record<string, string> | undefined;
+  // The token's byte window: it counts what arrives, as a chunked body declares no length. Officers have none.
+  let tokenBytes: RateWindow | undefined;
   if (byDescription) {
     // The self-registration pages run without an officer: only the configured upload token opens this door.
     if (!store.settings.uploadToken || !sameText(headerToken, store.settings.uploadToken)) return fail('上传凭证无效');
@@ -162,13 +164,13 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
       return fail(TOO_OFTEN);
     }
     limits.count.add(req.ip);
+    tokenBytes = limits.bytes;
   }
 
-  // The token's byte bound counts what arrives: a chunked body declares no length.
   let received = 0;
   const take = (bytes: number) => {
     received += bytes;
-    if (byDescription && tokenUploadLimits(store).bytes.sum(req.ip) + received > store.settings.tokenUploadBytesPerAddressMinute) refuse(TOO_OFTEN);
+    if (tokenBytes && tokenBytes.sum(req.ip) + received > store.settings.tokenUploadBytesPerAddressMinute) refuse(TOO_OFTEN);
   };
 
   const fileField = byDescription ? 'file' : 'image';
@@ -188,7 +190,7 @@ async function upload(store: Store, req: FastifyRequest, reply: FastifyReply) {
     // Whatever the parser stumbled on (a cut-off body, a broken boundary), the sender gets a refusal.
     return fail(ownEntry(UPLOAD_REFUSALS, (e as { code?: string }).code ?? '') ?? TRUNCATED);
   } finally {
-    if (byDescription) tokenUploadLimits(store).bytes.add(req.ip, received);
+    tokenBytes?.add(req.ip, received);
   }
 
   let meta: { SERV_ID: string; DATA_ID: string; FILE_CAT: string; OWNER: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverPerTest } from '../../test-server';
+import { OTHER_STATION, serverPerTest } from '../../test-server';
 import { CRIME_QUERY_TABLE } from '../intelligence/crime-queries';
 import { EYEKEY_WARN_TABLE } from '../intelligence/eyekey-warnings';
 import { demoIdNumber } from '../../demo/people';
@@ -12,7 +12,7 @@ const { call } = server;
 const li = DEMO_OFFICERS[1];
 const db = () => server.dev.store.db;
 const all = (sql: string) => db().prepare(sql).all() as any[];
-const FOREIGN_STATION = '330106530000';
+const FOREIGN_STATION = OTHER_STATION.code;
 
 const LISTS = [
   { service: 'CK_USER_CRIME_QUERY', table: CRIME_QUERY_TABLE, byid: true, foreign: { NAME: '外所人员', QUERY_NAME: '全国在逃' } },

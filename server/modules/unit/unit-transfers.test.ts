@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverPerTest } from '../../test-server';
+import { OTHER_STATION, serverPerTest } from '../../test-server';
 import { DEMO_OFFICERS } from '../../demo/shared';
 
 const server = serverPerTest();
@@ -65,7 +65,7 @@ describe('hand-over', () => {
     const count = () => (server.dev.store.db.prepare('SELECT COUNT(*) AS n FROM CK_UNIT_TRANS').get() as { n: number }).n;
     const before = count();
     const elsewhere = DEMO_OFFICERS.find((o) => !o.readOnly && o !== li && o !== wang)!;
-    server.dev.store.db.prepare("UPDATE CK_ORG_USER SET DEPT_CODE = '330106530000', DEPT_NAME = '城东派出所' WHERE USER_CODE = ?").run(elsewhere.code);
+    server.dev.store.db.prepare('UPDATE CK_ORG_USER SET DEPT_CODE = ?, DEPT_NAME = ? WHERE USER_CODE = ?').run(OTHER_STATION.code, OTHER_STATION.name, elsewhere.code);
     const cases: [string, Record<string, unknown>, string, string?][] = [
       ['unknown unit', { UN_ID: 'nope', USER_CODE: zhang.code }, '单位不存在'],
       ['to himself', { UN_ID: unit.ID, USER_CODE: li.code }, '不能转交给自己'],
